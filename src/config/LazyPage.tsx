@@ -1,0 +1,37 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { loadPage, loadedPage } from './route_loader';
+
+/** Renders the page registered under a path, loading its module first when needed. */
+export function LazyPage({ path }: { path: string }) {
+  const [component, setComponent] = useState<ComponentType | undefined>(() => loadedPage(path));
+  const [failed, setFailed] = useState<string | null>(null);
+  useEffect(() => {
+    if (component) return;
+    let live = true;
+    loadPage(path).then(
+      (c) => live && setComponent(() => c),
+      (e: unknown) => live && setFailed(e instanceof Error ? e.message : String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [path, component]);
+  if (component) {
+    const Page = component;
+    return <Page />;
+  }
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        {failed ? (
+          <p role="alert">This page could not be loaded. Check your connection and try again.</p>
+        ) : (
+          <div className="petrovant-center">
+            <IonSpinner name="circular" />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,16 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
+
+/** The page for a name that no table knows. One instance is reused, so the name is read live. */
+export function NoRoutePage() {
+  const { pathname } = useLocation();
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="petrovant-center">
+          <p>{'No route defined for ' + pathname}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

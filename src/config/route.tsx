@@ -1,0 +1,94 @@
+// The route names: the static table, the generated table, the pages opened directly, and the fallback.
+import { Route } from 'react-router-dom';
+import { LazyPage } from './LazyPage';
+import { registerPages, type PageEntry } from './route_loader';
+import { NoRoutePage } from './NoRoutePage';
+
+type Loader = PageEntry['load'];
+
+interface RouteDef {
+  name: string;
+  screen: string;
+  load: Loader;
+}
+
+const def = (name: string, screen: string, load: Loader): RouteDef => ({ name, screen, load });
+
+/** The static table, in its order. Routes from it carry their name and argument. */
+export const materialRoutes: readonly RouteDef[] = [
+  def('/home', 'HomePage', () => import('../screens/home_page/HomePage')),
+  def('/notification-details', 'NotificationDetailsPage2', () => import('../screens/notification/NotificationDetailsPage2')),
+  def('/verify-screen', 'VerifyScreen', () => import('../auth/VerifyScreen')),
+  def('/phone-auth', 'PhoneAuthScreen', () => import('../auth/PhoneAuthScreen')),
+];
+
+/** The generated table, in the order its names are compared. */
+export const generatedRoutes: readonly RouteDef[] = [
+  def('/fueltypes', 'ListFueltype', () => import('../pages/configuration/fueltype/ListFueltype')),
+  def('/addFueltype', 'AddFuelType', () => import('../pages/configuration/fueltype/AddFuelType')),
+  def('/dus', 'ListDispensingUnit', () => import('../pages/configuration/du/ListDispensingUnit')),
+  def('/addDispensingUnit', 'AddDispensingUnit', () => import('../pages/configuration/du/AddDispensingUnit')),
+  def('/nozzles', 'ListNozzle', () => import('../pages/configuration/nozzle/ListNozzle')),
+  def('/addNozzle', 'AddNozzle', () => import('../pages/configuration/nozzle/AddNozzle')),
+  def('/myDetails', 'ModifyMyDetail', () => import('../pages/configuration/mydetail/ModifyMyDetail')),
+  def('/setupDetails', 'SetupDetails', () => import('../pages/configuration/setup/SetupDetails')),
+  def('/shifts', 'ListShift', () => import('../pages/configuration/shift/ListShift')),
+  def('/addShift', 'AddShift', () => import('../pages/configuration/shift/AddShift')),
+  def('/addTank', 'AddTank', () => import('../screens/tank/AddTank')),
+  def('/tankDetails', 'TankDetails', () => import('../screens/tank/TankDetails')),
+  def('/tanks', 'TanksPage', () => import('../screens/tank/TanksPage')),
+];
+
+/**
+ * Pages that screens open directly rather than by name. They get paths of their own so that the
+ * browser's back and a reload behave; "/auth" leads back to the sign-in choices.
+ */
+export const directRoutes: readonly RouteDef[] = [
+  def('/auth', 'AuthScreen', () => import('../auth/AuthScreen')),
+  def('/volume-calc', 'VolumeCalcPage', () => import('../screens/volume_calc_page/VolumeCalcPage')),
+  def('/volume-history', 'TankVolumeHistoryPage', () => import('../screens/tankvolume/TankVolumeHistoryPage')),
+  def('/modifyTank', 'ModifyTank', () => import('../screens/tank/ModifyTank')),
+  def('/settings', 'SettingsPage', () => import('../pages/settings/SettingsPage')),
+  def('/contact-us', 'ContactUsPage', () => import('../screens/contactus_page/ContactUsPage')),
+  def('/upcoming', 'UpcomingFeaturesPage', () => import('../screens/upcoming/UpcomingFeaturesPage')),
+  def('/modifyDispensingUnit', 'ModifyDispensingUnit', () => import('../pages/configuration/du/ModifyDispensingUnit')),
+  def('/modifyFueltype', 'ModifyFueltype', () => import('../pages/configuration/fueltype/ModifyFueltype')),
+  def('/modifyNozzle', 'ModifyNozzle', () => import('../pages/configuration/nozzle/ModifyNozzle')),
+  def('/modifyShift', 'ModifyShift', () => import('../pages/configuration/shift/ModifyShift')),
+  def('/modifySetupDetail', 'ModifySetupDetail', () => import('../pages/configuration/setup/ModifySetupDetail')),
+  def('/images-viewer', 'ImagesViewerPage', () => import('../screens/common/ImagesViewerPage')),
+  def('/image-view', 'ImageViewPage', () => import('../screens/common/ImageViewPage')),
+];
+
+export type Resolution =
+  | { kind: 'intro' }
+  | { kind: 'screen'; source: 'materialRoutes' | 'generateRoute' | 'direct'; screen: string; carriesSettings: boolean }
+  | { kind: 'fallback'; name: string };
+
+/** Resolves a route name: "/" first, then the static table, then the generated one; exact, case included. */
+export function resolveRoute(name: string): Resolution {
+  if (name === '/') return { kind: 'intro' };
+  const m = materialRoutes.find((r) => r.name === name);
+  if (m) return { kind: 'screen', source: 'materialRoutes', screen: m.screen, carriesSettings: true };
+  const g = generatedRoutes.find((r) => r.name === name);
+  if (g) return { kind: 'screen', source: 'generateRoute', screen: g.screen, carriesSettings: false };
+  const d = directRoutes.find((r) => r.name === name);
+  if (d) return { kind: 'screen', source: 'direct', screen: d.screen, carriesSettings: true };
+  return { kind: 'fallback', name };
+}
+
+const allRoutes = [...materialRoutes, ...generatedRoutes, ...directRoutes];
+
+registerPages([
+  { path: '/', load: () => import('../screens/splashscreen/IntroScreen'), exportName: 'IntroScreen' },
+  ...allRoutes.map((r) => ({ path: r.name, load: r.load, exportName: r.screen })),
+]);
+
+/** The Route elements for the Ionic outlet. */
+export function appRoutes() {
+  return [
+    <Route key="/" path="/" caseSensitive element={<LazyPage path="/" />} />,
+    ...allRoutes.map((r) => <Route key={r.name} path={r.name} caseSensitive element={<LazyPage path={r.name} />} />),
+    <Route key="*" path="*" element={<NoRoutePage />} />,
+  ];
+}

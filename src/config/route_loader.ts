@@ -1,0 +1,59 @@
+// Lazy loading of pages. Navigation preloads a page's module before it navigates, so the page
+// renders at once inside the router outlet.
+import type { ComponentType } from 'react';
+
+type PageModule = Record<string, unknown>;
+
+export interface PageEntry {
+  path: string;
+  load: () => Promise<PageModule>;
+  exportName: string;
+}
+
+const entries = new Map<string, PageEntry>();
+const loaded = new Map<string, ComponentType>();
+const loading = new Map<string, Promise<ComponentType>>();
+
+export function registerPages(list: PageEntry[]): void {
+  for (const e of list) entries.set(e.path, e);
+}
+
+export function pageEntry(path: string): PageEntry | undefined {
+  return entries.get(path);
+}
+
+export function loadedPage(path: string): ComponentType | undefined {
+  return loaded.get(path);
+}
+
+export function loadPage(path: string): Promise<ComponentType> {
+  const done = loaded.get(path);
+  if (done) return Promise.resolve(done);
+  const entry = entries.get(path);
+  if (!entry) return Promise.reject(new Error(`No page registered for ${path}`));
+  let p = loading.get(path);
+  if (!p) {
+    p = entry.load().then((mod) => {
+      const component = mod[entry.exportName] as ComponentType | undefined;
+      if (typeof component !== 'function' && typeof component !== 'object') {
+        throw new Error(`${entry.exportName} is not exported by the page module of ${path}`);
+      }
+      loaded.set(path, component);
+      return component;
+    });
+    p.catch(() => loading.delete(path));
+    loading.set(path, p);
+  }
+  return p;
+}
+
+/** Loads the page of a path when one is registered under it; never fails. */
+export async function preloadRoute(path: string): Promise<void> {
+  const pathname = path.split(/[?#]/)[0];
+  if (!entries.has(pathname)) return;
+  try {
+    await loadPage(pathname);
+  } catch {
+    // The page itself shows the failure when it renders.
+  }
+}

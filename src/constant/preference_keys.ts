@@ -1,0 +1,4 @@
+// Every preference key the app uses.
+export const PREF_STATION_NAME = 'stationName';
+export const PREF_DEFAULT_UNIT = 'defaultUnitPref';
+export const PREF_DEVICE_ID = 'deviceId';

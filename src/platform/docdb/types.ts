@@ -1,0 +1,126 @@
+// The cloud document database as the app sees it. Adapters: Firestore (hosted or emulator) and local.
+//
+// Paths are lists of segments: a document path has an even number ("tenants", uid), a collection
+// path an odd number ("tenants", uid, "shifts"). A segment is never empty and never holds "/".
+
+export type DocValue =
+  | null
+  | boolean
+  | number
+  | string
+  | DocTimestamp
+  | ServerTimestampMarker
+  | DocValue[]
+  | { [key: string]: DocValue };
+
+export type DocData = Record<string, unknown>;
+
+/** A point in time as the database stores it (Firestore's Timestamp has the same shape). */
+export interface DocTimestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toMillis(): number;
+}
+
+/** Stands for the server's time of the write; the adapter replaces it. */
+export class ServerTimestampMarker {
+  readonly isServerTimestamp = true;
+  toJSON(): string {
+    return 'serverTimestamp()';
+  }
+  toString(): string {
+    return 'serverTimestamp()';
+  }
+}
+
+const MARKER = new ServerTimestampMarker();
+
+/** The server-timestamp marker to put into written maps. */
+export function serverTimestamp(): ServerTimestampMarker {
+  return MARKER;
+}
+
+export function isServerTimestamp(value: unknown): value is ServerTimestampMarker {
+  return value instanceof ServerTimestampMarker;
+}
+
+export interface DocSnapshot {
+  readonly exists: boolean;
+  readonly id: string;
+  /** The document's fields; undefined when it does not exist. */
+  data(): DocData | undefined;
+}
+
+export interface QueryDocSnapshot {
+  readonly id: string;
+  data(): DocData | undefined;
+}
+
+export interface QuerySnapshot {
+  readonly docs: QueryDocSnapshot[];
+  readonly empty: boolean;
+  readonly size: number;
+}
+
+/** An error of the database; code as Firestore names them ("not-found", "permission-denied", ...). */
+export interface DocDbError extends Error {
+  code: string;
+}
+
+export function docDbError(code: string, message: string): DocDbError {
+  const error = new Error(message) as DocDbError;
+  error.name = 'DocDbError';
+  error.code = code;
+  return error;
+}
+
+export type Unsubscribe = () => void;
+
+export interface DocDb {
+  readonly kind: 'firestore' | 'local';
+  /** Writes the map as the whole document (no merge). */
+  set(path: string[], data: DocData): Promise<void>;
+  /** Changes the given fields; rejects with code "not-found" when the document is missing. */
+  update(path: string[], data: DocData): Promise<void>;
+  /** Deletes the document; a missing document is not an error. */
+  delete(path: string[]): Promise<void>;
+  /** Live query: ordered by one field ascending, then limited. Metadata-only changes are not delivered. */
+  onQuery(
+    collectionPath: string[],
+    orderByField: string,
+    limit: number,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: DocDbError) => void,
+  ): Unsubscribe;
+  /** Live single document. Metadata-only changes are not delivered. */
+  onDocument(
+    path: string[],
+    onNext: (snapshot: DocSnapshot) => void,
+    onError?: (error: DocDbError) => void,
+  ): Unsubscribe;
+}
+
+/** A segment the database accepts as a document or collection id. */
+export function isValidSegment(segment: unknown): segment is string {
+  return (
+    typeof segment === 'string' &&
+    segment !== '' &&
+    !segment.includes('/') &&
+    segment !== '.' &&
+    segment !== '..' &&
+    !/^__.*__$/.test(segment)
+  );
+}
+
+/** Throws an "invalid-argument" error unless the path is a valid document or collection path. */
+export function checkPath(path: string[], kind: 'document' | 'collection'): void {
+  const even = path.length % 2 === 0;
+  if (path.length === 0 || (kind === 'document') !== even) {
+    throw docDbError('invalid-argument', `Invalid ${kind} path: ${path.join('/')}`);
+  }
+  for (const segment of path) {
+    if (!isValidSegment(segment)) {
+      throw docDbError('invalid-argument', `Invalid ${kind} path segment "${String(segment)}" in ${path.join('/')}`);
+    }
+  }
+}
