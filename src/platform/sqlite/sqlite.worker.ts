@@ -1,0 +1,122 @@
+/// <reference lib="webworker" />
+// sqlite-wasm over the OPFS "opfs-sahpool" VFS. Requests run strictly one after another, in arrival order.
+
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlValue } from './types';
+import type { WorkerReply, WorkerRequest, WorkerResult } from './worker_protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const CHECK_NAME = '/petrovant-import-check.db';
+
+let pool: Pool | null = null;
+let db: Db | null = null;
+let filename = '';
+
+async function install(): Promise<Pool> {
+  if (pool) return pool;
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    throw new Error('This browser has no origin private file system (OPFS) for the local database');
+  }
+  const sqlite3 = await sqlite3InitModule();
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6 });
+  } catch (e) {
+    throw new Error(
+      `Cannot open the local database storage (is Petrovant open in another tab?): ${e instanceof Error ? e.message : String(e)}`,
+    );
+  }
+  await pool.reserveMinimumCapacity(6);
+  return pool;
+}
+
+function openDb(p: Pool): Db {
+  const opened = new p.OpfsSAHPoolDb(filename);
+  opened.exec('PRAGMA journal_mode = DELETE');
+  return opened;
+}
+
+function live(): Db {
+  if (!db) throw new Error('The database is not open');
+  return db;
+}
+
+function normalise(rows: Record<string, unknown>[]): Row[] {
+  return rows.map((r) => {
+    const row: Row = {};
+    for (const [k, v] of Object.entries(r)) row[k] = typeof v === 'bigint' ? Number(v) : (v as SqlValue);
+    return row;
+  });
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerResult> {
+  switch (req.op) {
+    case 'open': {
+      const p = await install();
+      filename = req.filename.startsWith('/') ? req.filename : `/${req.filename}`;
+      db ??= openDb(p);
+      return null;
+    }
+    case 'query': {
+      const rows = live().exec({ sql: req.sql, bind: req.params.length ? req.params : undefined, rowMode: 'object', returnValue: 'resultRows' });
+      return normalise(rows as Record<string, unknown>[]);
+    }
+    case 'batch': {
+      live().transaction((tx) => {
+        for (const s of req.statements) tx.exec({ sql: s.sql, bind: s.params?.length ? s.params : undefined });
+      });
+      return null;
+    }
+    case 'export':
+      live();
+      return pool!.exportFile(filename);
+    case 'import': {
+      live();
+      const p = pool!;
+      // Try the file under a scratch name first, so one SQLite cannot read never replaces the current file.
+      p.unlink(CHECK_NAME);
+      await p.importDb(CHECK_NAME, req.bytes);
+      try {
+        const check = new p.OpfsSAHPoolDb(CHECK_NAME);
+        try {
+          check.exec('PRAGMA schema_version');
+        } finally {
+          check.close();
+        }
+      } finally {
+        p.unlink(CHECK_NAME);
+      }
+      db!.close();
+      db = null;
+      try {
+        await p.importDb(filename, req.bytes);
+      } finally {
+        db = openDb(p);
+      }
+      return null;
+    }
+    case 'close':
+      db?.close();
+      db = null;
+      return null;
+  }
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  queue = queue.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id: req.id, ok: true, result: await handle(req) };
+    } catch (e) {
+      reply = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+    }
+    if (reply.ok && reply.result instanceof Uint8Array) scope.postMessage(reply, [reply.result.buffer]);
+    else scope.postMessage(reply);
+  });
+};

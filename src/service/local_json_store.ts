@@ -1,0 +1,242 @@
+// The local JSON store: JSON documents under text keys, one SQLite file ("petrovantdb.db"), one store per process.
+// Operations on a key run one after another in call order, so a read-change-write never loses another's write.
+
+import type { Row, SqliteDriver } from '../platform/sqlite/types';
+
+export type SqliteDriverFactory = () => Promise<SqliteDriver>;
+
+export const DATABASE_FILE_NAME = 'petrovantdb.db';
+export const SCHEMA_VERSION = 1;
+export const STORE_TABLE = 'storage';
+/** Every row this app writes: no time to live, no encryption. */
+export const PLAIN_METADATA = '{"ttl":null,"encrypted":false,"iv":null}';
+
+const COLUMNS: readonly [string, string][] = [
+  ['key', 'TEXT'],
+  ['value', 'TEXT'],
+  ['lastUpdated', 'INTEGER'],
+  ['metadata', 'TEXT'],
+];
+const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS ${STORE_TABLE} (key TEXT PRIMARY KEY, value TEXT, lastUpdated INTEGER, metadata TEXT)`;
+const SQLITE_HEADER = 'SQLite format 3\u0000';
+
+/** What an operation queued on one key may do with that key. */
+export interface KeyEntry {
+  get(): Promise<unknown | null>;
+  set(document: unknown): Promise<void>;
+  delete(): Promise<void>;
+}
+
+export interface DatabaseFile {
+  fileName: string;
+  bytes: Uint8Array;
+}
+
+function isSqliteFile(bytes: Uint8Array): boolean {
+  if (bytes.length < 512 || bytes.length % 512 !== 0) return false;
+  for (let i = 0; i < SQLITE_HEADER.length; i++) {
+    if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/** Throws unless the database holds the store's table, column for column, at the right version. */
+async function checkSchema(driver: SqliteDriver): Promise<void> {
+  const [version] = await driver.query('PRAGMA user_version');
+  if (Number(version?.user_version) !== SCHEMA_VERSION) {
+    throw new Error(`the database version is ${String(version?.user_version)}, expected ${SCHEMA_VERSION}`);
+  }
+  const info = await driver.query(`PRAGMA table_info(${STORE_TABLE})`);
+  const found = info.map((c) => `${String(c.name)} ${String(c.type)}${Number(c.pk) === 1 ? ' PRIMARY KEY' : ''}`);
+  const wanted = COLUMNS.map(([n, t]) => `${n} ${t}${n === 'key' ? ' PRIMARY KEY' : ''}`);
+  if (found.join(', ') !== wanted.join(', ')) {
+    throw new Error(`the table "${STORE_TABLE}" is missing or has other columns (${found.join(', ') || 'none'})`);
+  }
+}
+
+async function openDatabase(factory: SqliteDriverFactory): Promise<SqliteDriver> {
+  const driver = await factory();
+  try {
+    const [row] = await driver.query('PRAGMA user_version');
+    const version = Number(row?.user_version ?? 0);
+    if (version === 0) {
+      await driver.batch([{ sql: CREATE_TABLE }, { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
+    }
+    await checkSchema(driver);
+    return driver;
+  } catch (e) {
+    await driver.close().catch(() => undefined);
+    throw new Error(`Cannot open the local database: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+export class LocalJsonStore {
+  private opening: Promise<SqliteDriver> | null = null;
+  private readonly tails = new Map<string, Promise<unknown>>();
+  private barrier: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly factory: SqliteDriverFactory) {}
+
+  /** Opens on first use; every operation waits for it. A failed opening is tried again next time. */
+  private driver(): Promise<SqliteDriver> {
+    if (!this.opening) {
+      const opening = openDatabase(this.factory);
+      this.opening = opening;
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = null;
+      });
+    }
+    return this.opening;
+  }
+
+  /** Runs `op` alone on `key`: after every earlier operation on it, before every later one. */
+  withKey<T>(key: string, op: (entry: KeyEntry) => Promise<T>): Promise<T> {
+    const previous = this.tails.get(key) ?? Promise.resolve();
+    const run = Promise.all([previous, this.barrier]).then(() => op(this.entry(key)));
+    const tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return run;
+  }
+
+  /** Runs `op` with nothing else running, for operations on the whole file. */
+  private exclusive<T>(op: () => Promise<T>): Promise<T> {
+    const run = Promise.all([this.barrier, ...this.tails.values()]).then(op);
+    this.barrier = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.tails.clear();
+    return run;
+  }
+
+  get(key: string): Promise<unknown | null> {
+    return this.withKey(key, (e) => e.get());
+  }
+
+  set(key: string, document: unknown): Promise<void> {
+    return this.withKey(key, (e) => e.set(document));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.withKey(key, (e) => e.delete());
+  }
+
+  private entry(key: string): KeyEntry {
+    return {
+      get: () => this.read(key),
+      set: (document) => this.write(key, document),
+      delete: () => this.remove(key),
+    };
+  }
+
+  private async read(key: string): Promise<unknown | null> {
+    const driver = await this.driver();
+    const rows = await driver.query(`SELECT value, lastUpdated, metadata FROM ${STORE_TABLE} WHERE key = ?`, [key]);
+    if (rows.length === 0) return null;
+    const row: Row = rows[0];
+    const metadata = parseMetadata(key, row.metadata);
+    if (metadata.encrypted === true) throw new Error(`The entry "${key}" is encrypted, which this store does not read`);
+    if (typeof metadata.ttl === 'number' && Date.now() - Number(row.lastUpdated) > metadata.ttl) {
+      await driver.batch([{ sql: `DELETE FROM ${STORE_TABLE} WHERE key = ?`, params: [key] }]);
+      return null;
+    }
+    if (row.value === null) return null;
+    try {
+      return JSON.parse(String(row.value)) as unknown;
+    } catch {
+      throw new Error(`The entry "${key}" does not hold JSON text`);
+    }
+  }
+
+  private async write(key: string, document: unknown): Promise<void> {
+    const value = JSON.stringify(document);
+    if (value === undefined) throw new Error(`Cannot store ${String(document)} under "${key}"`);
+    const driver = await this.driver();
+    await driver.batch([
+      {
+        sql: `INSERT OR REPLACE INTO ${STORE_TABLE} (key, value, lastUpdated, metadata) VALUES (?, ?, ?, ?)`,
+        params: [key, value, Date.now(), PLAIN_METADATA],
+      },
+    ]);
+  }
+
+  private async remove(key: string): Promise<void> {
+    const driver = await this.driver();
+    await driver.batch([{ sql: `DELETE FROM ${STORE_TABLE} WHERE key = ?`, params: [key] }]);
+  }
+
+  /** The whole database as a standard SQLite file. */
+  exportDatabase(): Promise<DatabaseFile> {
+    return this.exclusive(async () => {
+      const driver = await this.driver();
+      return { fileName: DATABASE_FILE_NAME, bytes: await driver.exportDatabase() };
+    });
+  }
+
+  /** Replaces the database with the given file; a file that is not a store database is refused and nothing changes. */
+  importDatabase(bytes: Uint8Array): Promise<void> {
+    return this.exclusive(async () => {
+      if (!isSqliteFile(bytes)) throw new Error('The file is not an SQLite database');
+      const driver = await this.driver();
+      const backup = await driver.exportDatabase();
+      try {
+        await driver.importDatabase(bytes);
+        await checkSchema(driver);
+        await driver.query(`SELECT count(*) AS n FROM ${STORE_TABLE}`);
+      } catch (e) {
+        await driver.importDatabase(backup);
+        throw new Error(`The file is not a Petrovant database: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    });
+  }
+
+  /** Closes the database (tests); the next operation opens it again. */
+  close(): Promise<void> {
+    return this.exclusive(async () => {
+      const opening = this.opening;
+      this.opening = null;
+      if (!opening) return;
+      const driver = await opening.catch(() => null);
+      await driver?.close();
+    });
+  }
+}
+
+function parseMetadata(key: string, text: unknown): { ttl?: unknown; encrypted?: unknown } {
+  if (text === null || text === undefined) return {};
+  try {
+    const parsed: unknown = JSON.parse(String(text));
+    return parsed !== null && typeof parsed === 'object' ? (parsed as { ttl?: unknown; encrypted?: unknown }) : {};
+  } catch {
+    throw new Error(`The entry "${key}" has unreadable metadata`);
+  }
+}
+
+let factory: SqliteDriverFactory = async () => (await import('../platform/sqlite')).openDefaultDriver();
+let instance: LocalJsonStore | null = null;
+
+/** The one store of this process, created on first use. */
+export function localJsonStore(): LocalJsonStore {
+  instance ??= new LocalJsonStore(factory);
+  return instance;
+}
+
+/** Tests: the driver the next store opens (the current store, if any, is dropped). */
+export function setLocalJsonStoreDriverFactory(next: SqliteDriverFactory): void {
+  factory = next;
+  void instance?.close().catch(() => undefined);
+  instance = null;
+}
+
+/** Tests: closes the current store; the next use creates a new one with the current factory. */
+export async function resetLocalJsonStoreForTests(): Promise<void> {
+  const current = instance;
+  instance = null;
+  await current?.close();
+}
