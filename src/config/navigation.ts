@@ -32,9 +32,10 @@ function newNavId(): string {
   return `${Date.now().toString(36)}-${sequence}`;
 }
 
+// How many pages lie below the top one: the browser's count survives a reload, ours works in memory routers.
 function historyIndex(): number {
   const idx = (window.history.state as { idx?: number } | null)?.idx;
-  return typeof idx === 'number' ? idx : 0;
+  return Math.max(typeof idx === 'number' ? idx : 0, stack.length - 1);
 }
 
 function navIdOf(location: Location): string | undefined {

@@ -1,0 +1,22 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The phone shells (Android, iOS) wrap the production build in dist/.
+const config: CapacitorConfig = {
+  appId: 'com.quillmoor.petrovant',
+  appName: 'Petrovant',
+  webDir: 'dist',
+  plugins: {
+    FirebaseAuthentication: {
+      skipNativeAuth: false,
+      providers: ['phone', 'google.com'],
+    },
+    PushNotifications: {
+      presentationOptions: ['badge', 'sound', 'alert'],
+    },
+    LocalNotifications: {
+      smallIcon: 'logo',
+    },
+  },
+};
+
+export default config;

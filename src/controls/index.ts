@@ -1,0 +1,6 @@
+export { EmptyListView, emptyListPictureSide } from './EmptyListView';
+export { LoadingCircle } from './LoadingCircle';
+export { RoundedButton } from './RoundedButton';
+export { UserTextField } from './UserTextField';
+export { SheetSelect } from './SheetSelect';
+export { AppBar } from './AppBar';
