@@ -1,0 +1,85 @@
+/* Push messages from Firebase Cloud Messaging: shows them and hands a tapped one to the app. */
+'use strict';
+
+const ACTION_MESSAGE = 'petrovant-notification-action';
+const ACTION_PARAM = 'notificationAction';
+
+const pad = (n) => String(n).padStart(2, '0');
+function utcDateText(d) {
+  return (
+    d.getUTCFullYear() + '-' + pad(d.getUTCMonth() + 1) + '-' + pad(d.getUTCDate()) + ' ' +
+    pad(d.getUTCHours()) + ':' + pad(d.getUTCMinutes()) + ':' + pad(d.getUTCSeconds())
+  );
+}
+
+function stripMarkup(text) {
+  return String(text || '')
+    .replace(/<\s*br\s*\/?\s*>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'")
+    .trim();
+}
+
+function stringsOnly(obj) {
+  const out = {};
+  if (obj && typeof obj === 'object') {
+    for (const key of Object.keys(obj)) {
+      const v = obj[key];
+      if (typeof v === 'string') out[key] = v;
+      else if (typeof v === 'number' && isFinite(v)) out[key] = String(v);
+    }
+  }
+  return out;
+}
+
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+self.addEventListener('push', (event) => {
+  let message = {};
+  try {
+    message = event.data ? event.data.json() : {};
+  } catch (e) {
+    message = { notification: { body: event.data ? event.data.text() : '' } };
+  }
+  const shown = message.notification || {};
+  const data = stringsOnly(message.data);
+  const sent = Number(data['google.sent_time']);
+  const action = {
+    channelKey: data.channelKey || data.android_channel_id || 'basic_channel',
+    title: shown.title || data.title || 'Petrovant',
+    body: stripMarkup(shown.body || data.body || ''),
+    payload: Object.keys(data).length ? data : null,
+    createdDate: data.createdDate || utcDateText(sent > 0 ? new Date(sent) : new Date()),
+  };
+  const image = shown.image || data.thumbNailUrl1;
+  event.waitUntil(
+    self.registration.showNotification(action.title, {
+      body: action.body,
+      icon: '/assets/images/ic_launcher.png',
+      image: image || undefined,
+      tag: data.notiId || undefined,
+      data: { action },
+    }),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const action = (event.notification.data && event.notification.data.action) || null;
+  if (!action) return;
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows.find((c) => new URL(c.url).origin === self.location.origin);
+      if (open) {
+        open.postMessage({ type: ACTION_MESSAGE, action });
+        if ('focus' in open) await open.focus();
+        return;
+      }
+      const url = new URL('/', self.location.origin);
+      url.searchParams.set(ACTION_PARAM, JSON.stringify(action));
+      await self.clients.openWindow(url.href);
+    })(),
+  );
+});
