@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { isServerTimestamp, type DocData } from '../platform/docdb/types';
+import { DispensingUnit } from './dispensing_unit';
+import { FuelType } from './fuel_type';
+import { Nozzle } from './nozzle';
+import { SetupDetail } from './setup_detail';
+import { Shift } from './shift';
+import { TenantWithDeviceToken } from './tenantDeviceToken';
+
+describe('configuration records', () => {
+  it.each([
+    ['DispensingUnit', () => new DispensingUnit().toJson(), ['name', 'description', 'timestamp']],
+    ['FuelType', () => new FuelType().toJson(), ['name', 'description', 'timestamp']],
+    ['Nozzle', () => new Nozzle().toJson(), ['name', 'fuelType', 'dispensingUnit', 'description', 'timestamp']],
+    ['Shift', () => new Shift().toJson(), ['name', 'startTime', 'endTime', 'timestamp']],
+    [
+      'SetupDetail',
+      () => new SetupDetail().toJson(),
+      ['company', 'currency', 'currencyCode', 'isPriceChangeable', 'priceChangeFrequency', 'priceChangeTime', 'timestamp'],
+    ],
+    [
+      'TenantWithDeviceToken.toMap',
+      () => new TenantWithDeviceToken().toMap(),
+      ['phone', 'email', 'token', 'name', 'addressline1', 'addressline2', 'addressline3', 'zip', 'timestamp'],
+    ],
+    [
+      'TenantWithDeviceToken.toMapWithOutToken',
+      () => new TenantWithDeviceToken(null, null, null, null, null, null, null, 'tok').toMapWithOutToken(),
+      ['phone', 'email', 'name', 'addressline1', 'addressline2', 'addressline3', 'zip'],
+    ],
+    ['TenantWithDeviceToken.toJson', () => new TenantWithDeviceToken().toJson(), ['phone', 'email', 'token']],
+  ])('%s writes its keys in order, absent fields as null, the server time last', (_name, write, keys) => {
+    const map: DocData = write();
+    expect(Object.keys(map)).toEqual(keys);
+    for (const key of keys) {
+      if (key === 'timestamp') expect(isServerTimestamp(map[key])).toBe(true);
+      else expect(map[key]).toBeNull();
+    }
+  });
+
+  it('a Nozzle written and read back keeps its four fields but not the timestamp', () => {
+    const nozzle = new Nozzle('N1', 'Petrol', 'DU1', 'left');
+    const map = nozzle.toJson();
+    expect(map).toHaveProperty('timestamp');
+    const read = Nozzle.fromMap(map);
+    expect({ ...read }).toEqual({ name: 'N1', fuelType: 'Petrol', dispensingUnit: 'DU1', description: 'left' });
+    expect(read).not.toHaveProperty('timestamp');
+    expect(read).not.toBe(nozzle);
+  });
+
+  it('a SetupDetail without currencyCode writes the key with null', () => {
+    const setup = new SetupDetail('ACME', 'INR', null, true, 'daily', '6');
+    const map = setup.toJson();
+    expect(map).toHaveProperty('currencyCode', null);
+    expect(map).toMatchObject({ company: 'ACME', currency: 'INR', isPriceChangeable: true, priceChangeTime: '6' });
+  });
+
+  it.each([
+    ['a missing key', {}],
+    ['a null value', { name: null, description: null }],
+    ['a value of another type', { name: 42, description: { a: 1 } }],
+  ])('reads %s as absent', (_what, map) => {
+    const unit = DispensingUnit.fromMap(map);
+    expect(unit.name).toBeNull();
+    expect(unit.description).toBeNull();
+  });
+
+  it('reads isPriceChangeable only as a boolean', () => {
+    expect(SetupDetail.fromMap({ isPriceChangeable: false }).isPriceChangeable).toBe(false);
+    expect(SetupDetail.fromMap({ isPriceChangeable: 'yes' }).isPriceChangeable).toBeNull();
+  });
+
+  it('fromSnapshot reads the document data; a missing document gives an empty record', () => {
+    const present = { exists: true, id: 'Morning', data: () => ({ name: 'Morning', startTime: '6', endTime: '14' }) };
+    expect({ ...Shift.fromSnapshot(present) }).toEqual({ name: 'Morning', startTime: '6', endTime: '14' });
+    const missing = { exists: false, id: 'x', data: () => undefined };
+    expect({ ...FuelType.fromSnapshot(missing) }).toEqual({ name: null, description: null });
+  });
+});
+
+describe('tenant document read rules', () => {
+  it.each([
+    ['phone', {}, ''],
+    ['email', { email: null }, ''],
+    ['name', {}, ''],
+    ['token', { token: null }, ''],
+    ['zip', {}, null],
+    ['addressline1', { addressline1: null }, null],
+    ['addressline3', {}, null],
+    ['zip', { zip: '560001' }, '560001'],
+    ['phone', { phone: '+911234567890' }, '+911234567890'],
+  ])('%s of %j reads as %j', (field, map, expected) => {
+    const tenant = TenantWithDeviceToken.fromMap(map);
+    expect(tenant[field as keyof TenantWithDeviceToken]).toBe(expected);
+  });
+
+  it('toMapWithOutToken leaves out the token and the timestamp', () => {
+    const tenant = new TenantWithDeviceToken('Station', null, null, null, null, null, '1', 'tok');
+    const map = tenant.toMapWithOutToken();
+    expect(map).not.toHaveProperty('token');
+    expect(map).not.toHaveProperty('timestamp');
+    expect(map).toMatchObject({ name: 'Station', zip: '1' });
+  });
+});

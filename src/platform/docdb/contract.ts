@@ -1,0 +1,238 @@
+// The behaviour every DocDb adapter must have; run by the local tests and the emulator suite.
+
+import { describe, expect, it } from 'vitest';
+import { serverTimestamp, type DocDb, type DocDbError, type DocSnapshot, type QuerySnapshot, type Unsubscribe } from './types';
+
+export type DocDbFactory = (uid: string) => Promise<DocDb> | DocDb;
+
+let counter = 0;
+export function freshUid(): string {
+  counter += 1;
+  return `u${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${counter}`;
+}
+
+/** Collects what a listener delivers and waits for a delivery that matches. */
+export class Recorder<T> {
+  values: T[] = [];
+  errors: DocDbError[] = [];
+  private waiters: { test: (v: T) => boolean; resolve: (v: T) => void }[] = [];
+  unsubscribe: Unsubscribe = () => {};
+
+  readonly onNext = (value: T): void => {
+    this.values.push(value);
+    this.waiters = this.waiters.filter((w) => {
+      if (!w.test(value)) return true;
+      w.resolve(value);
+      return false;
+    });
+  };
+
+  readonly onError = (error: DocDbError): void => {
+    this.errors.push(error);
+  };
+
+  waitFor(test: (v: T) => boolean, what = 'a matching snapshot', timeoutMs = 5000): Promise<T> {
+    const seen = this.values.find(test);
+    if (seen !== undefined) return Promise.resolve(seen);
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`Timed out waiting for ${what}`)), timeoutMs);
+      this.waiters.push({
+        test,
+        resolve: (v) => {
+          clearTimeout(timer);
+          resolve(v);
+        },
+      });
+    });
+  }
+}
+
+export const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function watchQuery(db: DocDb, path: string[], field: string, limit: number): Recorder<QuerySnapshot> {
+  const r = new Recorder<QuerySnapshot>();
+  r.unsubscribe = db.onQuery(path, field, limit, r.onNext, r.onError);
+  return r;
+}
+
+function watchDoc(db: DocDb, path: string[]): Recorder<DocSnapshot> {
+  const r = new Recorder<DocSnapshot>();
+  r.unsubscribe = db.onDocument(path, r.onNext, r.onError);
+  return r;
+}
+
+const isTimestampValue = (v: unknown) =>
+  typeof v === 'object' && v !== null && typeof (v as { toMillis?: unknown }).toMillis === 'function';
+
+export function docDbContract(name: string, factory: DocDbFactory): void {
+  describe(`DocDb contract: ${name}`, () => {
+    const setup = async () => {
+      const uid = freshUid();
+      const db = await factory(uid);
+      return { db, uid, root: ['tenants', uid] };
+    };
+
+    it('set writes the whole document, replacing every field it lacks', async () => {
+      const { db, root } = await setup();
+      const path = [...root, 'nozzles', 'N1'];
+      const r = watchDoc(db, path);
+      await r.waitFor((s) => !s.exists, 'the missing document');
+      await db.set(path, { name: 'N1', fuelType: 'Petrol', description: 'old' });
+      await db.set(path, { name: 'N1', description: 'new' });
+      const s = await r.waitFor((s) => s.data()?.description === 'new');
+      expect(s.id).toBe('N1');
+      expect(s.data()).toEqual({ name: 'N1', description: 'new' });
+      r.unsubscribe();
+    });
+
+    it('update changes only the given fields and rejects "not-found" on a missing document', async () => {
+      const { db, root } = await setup();
+      const path = [...root, 'shifts', 'Morning'];
+      await db.set(path, { name: 'Morning', startTime: '6', endTime: '14' });
+      await db.update(path, { endTime: '13' });
+      const r = watchDoc(db, path);
+      const s = await r.waitFor((s) => s.exists);
+      expect(s.data()).toEqual({ name: 'Morning', startTime: '6', endTime: '13' });
+      r.unsubscribe();
+
+      await expect(db.update([...root, 'shifts', 'Night'], { endTime: '6' })).rejects.toMatchObject({
+        code: 'not-found',
+      });
+    });
+
+    it('delete removes the document; deleting a missing one succeeds', async () => {
+      const { db, root } = await setup();
+      const path = [...root, 'fueltypes', 'Diesel'];
+      await db.set(path, { name: 'Diesel' });
+      const r = watchDoc(db, path);
+      await r.waitFor((s) => s.exists);
+      await db.delete(path);
+      const s = await r.waitFor((s) => !s.exists, 'the deletion');
+      expect(s.data()).toBeUndefined();
+      await expect(db.delete([...root, 'fueltypes', 'Never'])).resolves.toBeUndefined();
+      r.unsubscribe();
+    });
+
+    it('a live query starts with the current result and follows adds and deletes', async () => {
+      const { db, root } = await setup();
+      const col = [...root, 'dispensingunits'];
+      await db.set([...col, 'DU2'], { name: 'DU2' });
+      const r = watchQuery(db, col, 'name', 50);
+      await r.waitFor((s) => ids(s).join() === 'DU2');
+      await db.set([...col, 'DU1'], { name: 'DU1' });
+      await r.waitFor((s) => ids(s).join() === 'DU1,DU2', 'the add');
+      await db.delete([...col, 'DU2']);
+      await r.waitFor((s) => ids(s).join() === 'DU1', 'the delete');
+      r.unsubscribe();
+    });
+
+    it('an empty collection gives an empty snapshot', async () => {
+      const { db, root } = await setup();
+      const r = watchQuery(db, [...root, 'shifts'], 'name', 50);
+      const s = await r.waitFor(() => true);
+      expect(s.docs).toEqual([]);
+      expect(s.empty).toBe(true);
+      expect(s.size).toBe(0);
+      r.unsubscribe();
+    });
+
+    it('orders strings by UTF-8 bytes, ties by id, and leaves out documents lacking the field', async () => {
+      const { db, root } = await setup();
+      const col = [...root, 'fueltypes'];
+      const names: [string, string][] = [
+        ['d1', 'ä'],
+        ['d2', 'a'],
+        ['d3', 'B'],
+        ['d4', '9'],
+        ['d5', '10'],
+        ['d6', '😀'],
+        ['d7', '\uFFFD'],
+        ['d9', 'a'],
+        ['d8', 'a'],
+      ];
+      for (const [id, n] of names) await db.set([...col, id], { name: n });
+      await db.set([...col, 'nameless'], { description: 'no name' });
+      const r = watchQuery(db, col, 'name', 50);
+      const s = await r.waitFor((s) => s.size === names.length);
+      expect(ids(s)).toEqual(['d5', 'd4', 'd3', 'd2', 'd8', 'd9', 'd1', 'd7', 'd6']);
+      r.unsubscribe();
+    });
+
+    it('orders types null < boolean < number < timestamp < string', async () => {
+      const { db, root } = await setup();
+      const col = [...root, 'mixed'];
+      await db.set([...col, 'str'], { v: 'text' });
+      await db.set([...col, 'num'], { v: 2 });
+      await db.set([...col, 'neg'], { v: -1.5 });
+      await db.set([...col, 'bool'], { v: false });
+      await db.set([...col, 'nul'], { v: null });
+      await db.set([...col, 'ts'], { v: serverTimestamp() });
+      const r = watchQuery(db, col, 'v', 50);
+      const s = await r.waitFor((s) => s.size === 6 && isTimestampValue(s.docs.find((d) => d.id === 'ts')?.data()?.v));
+      expect(ids(s)).toEqual(['nul', 'bool', 'neg', 'num', 'ts', 'str']);
+      r.unsubscribe();
+    });
+
+    it('applies the limit after the order', async () => {
+      const { db, root } = await setup();
+      const col = [...root, 'nozzles'];
+      for (const n of ['g', 'c', 'e', 'a', 'f', 'b', 'd']) await db.set([...col, n], { name: n });
+      const r = watchQuery(db, col, 'name', 5);
+      const s = await r.waitFor((s) => s.size > 0);
+      expect(ids(s)).toEqual(['a', 'b', 'c', 'd', 'e']);
+      r.unsubscribe();
+    });
+
+    it('fills the server timestamp with the time of the write, in write order', async () => {
+      const { db, root } = await setup();
+      const col = [...root, 'setup'];
+      const before = Date.now();
+      await db.set([...col, 'second'], { n: 1, timestamp: serverTimestamp() });
+      await db.set([...col, 'first'], { n: 2, timestamp: serverTimestamp() });
+      const r = watchQuery(db, col, 'timestamp', 50);
+      const s = await r.waitFor((s) => s.size === 2 && s.docs.every((d) => isTimestampValue(d.data()?.timestamp)));
+      expect(ids(s)).toEqual(['second', 'first']);
+      const ms = (s.docs[0].data()!.timestamp as { toMillis(): number }).toMillis();
+      expect(ms).toBeGreaterThan(before - 60_000);
+      expect(ms).toBeLessThan(Date.now() + 60_000);
+      r.unsubscribe();
+    });
+
+    it('does not deliver a snapshot again when only metadata changed', async () => {
+      const { db, root } = await setup();
+      const path = [...root, 'shifts', 'Evening'];
+      const r = watchDoc(db, path);
+      await r.waitFor((s) => !s.exists);
+      await db.set(path, { name: 'Evening' });
+      await r.waitFor((s) => s.exists);
+      await sleep(400);
+      expect(r.values.map((s) => s.exists)).toEqual([false, true]);
+      r.unsubscribe();
+    });
+
+    it('stops delivering after unsubscribe', async () => {
+      const { db, root } = await setup();
+      const col = [...root, 'shifts'];
+      const r = watchQuery(db, col, 'name', 50);
+      await r.waitFor(() => true);
+      r.unsubscribe();
+      await db.set([...col, 'Late'], { name: 'Late' });
+      await sleep(300);
+      expect(r.values.every((s) => s.size === 0)).toBe(true);
+    });
+
+    it.each([
+      ['an id with "/"', ['nozzles', 'a/b']],
+      ['an empty id', ['nozzles', '']],
+      ['a collection path', ['nozzles']],
+    ])('refuses %s with "invalid-argument" before writing', async (_what, tail) => {
+      const { db, root } = await setup();
+      await expect(db.set([...root, ...tail], { name: 'x' })).rejects.toMatchObject({ code: 'invalid-argument' });
+      const r = watchQuery(db, [...root, 'nozzles'], 'name', 50);
+      const s = await r.waitFor(() => true);
+      expect(s.size).toBe(0);
+      r.unsubscribe();
+    });
+  });
+}

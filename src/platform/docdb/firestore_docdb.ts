@@ -1,0 +1,189 @@
+// Cloud Firestore behind the DocDb interface. The SDK is loaded on first use to keep the first load small.
+
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type * as FirestoreModule from 'firebase/firestore';
+import { settings } from '../../config/env';
+import {
+  checkPath,
+  docDbError,
+  isServerTimestamp,
+  type DocData,
+  type DocDb,
+  type DocDbError,
+  type DocSnapshot,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from './types';
+
+type Fs = typeof FirestoreModule;
+type Firestore = FirestoreModule.Firestore;
+
+export interface FirestoreDocDbOptions {
+  /** The Firebase app; defaults to the app the sign-in service uses (the default app). */
+  app?: () => Promise<FirebaseApp>;
+  /** host:port of the Firestore emulator, or null. */
+  emulator?: string | null;
+  /** Emulator only: signs requests as this mock user (tests). */
+  mockUserId?: string;
+  /** Keep a persistent cache on the device (IndexedDB) so lists and writes work offline. */
+  persistentCache?: boolean;
+}
+
+async function defaultApp(): Promise<FirebaseApp> {
+  const { getApps, initializeApp } = await import('firebase/app');
+  if (!settings.firebase) throw docDbError('failed-precondition', 'Firebase is not configured');
+  return getApps()[0] ?? initializeApp(settings.firebase as FirebaseOptions);
+}
+
+function toFirestoreValue(fs: Fs, value: unknown): unknown {
+  if (isServerTimestamp(value)) return fs.serverTimestamp();
+  if (value === undefined) return null;
+  if (Array.isArray(value)) return value.map((v) => toFirestoreValue(fs, v));
+  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = toFirestoreValue(fs, v);
+    return out;
+  }
+  return value;
+}
+
+function asDocDbError(e: unknown): DocDbError {
+  if (e && typeof e === 'object' && typeof (e as DocDbError).code === 'string') return e as DocDbError;
+  return docDbError('unknown', e instanceof Error ? e.message : String(e));
+}
+
+export function createFirestoreDocDb(options: FirestoreDocDbOptions = {}): DocDb {
+  let ready: Promise<{ fs: Fs; db: Firestore }> | null = null;
+
+  const connect = (): Promise<{ fs: Fs; db: Firestore }> => {
+    ready ??= (async () => {
+      const fs = await import('firebase/firestore');
+      const app = await (options.app ?? defaultApp)();
+      const emulator = options.emulator === undefined ? settings.firestoreEmulator : options.emulator;
+      const persistent = (options.persistentCache ?? true) && typeof indexedDB !== 'undefined';
+      let db: Firestore;
+      try {
+        db = fs.initializeFirestore(app, {
+          localCache: persistent
+            ? fs.persistentLocalCache({ tabManager: fs.persistentMultipleTabManager() })
+            : fs.memoryLocalCache(),
+        });
+      } catch {
+        db = fs.getFirestore(app); // already initialised for this app
+      }
+      if (emulator) {
+        const at = emulator.lastIndexOf(':');
+        const host = emulator.slice(0, at);
+        const port = Number(emulator.slice(at + 1));
+        try {
+          fs.connectFirestoreEmulator(
+            db,
+            host,
+            port,
+            options.mockUserId ? { mockUserToken: { user_id: options.mockUserId, sub: options.mockUserId } } : undefined,
+          );
+        } catch {
+          // already connected
+        }
+      }
+      return { fs, db };
+    })();
+    ready.catch(() => {
+      ready = null;
+    });
+    return ready;
+  };
+
+  const write = async (path: string[], op: (fs: Fs, db: Firestore) => Promise<void>): Promise<void> => {
+    checkPath(path, 'document');
+    const { fs, db } = await connect();
+    try {
+      await op(fs, db);
+    } catch (e) {
+      throw asDocDbError(e);
+    }
+  };
+
+  /** Subscribes once the SDK is loaded; cancelling before that means it never subscribes. */
+  const listen = (subscribe: (fs: Fs, db: Firestore) => Unsubscribe, onError?: (e: DocDbError) => void): Unsubscribe => {
+    let cancelled = false;
+    let unsubscribe: Unsubscribe | null = null;
+    connect().then(
+      ({ fs, db }) => {
+        if (cancelled) return;
+        try {
+          unsubscribe = subscribe(fs, db);
+        } catch (e) {
+          onError?.(asDocDbError(e));
+        }
+      },
+      (e) => {
+        if (!cancelled) onError?.(asDocDbError(e));
+      },
+    );
+    return () => {
+      cancelled = true;
+      unsubscribe?.();
+      unsubscribe = null;
+    };
+  };
+
+  return {
+    kind: 'firestore',
+
+    set: (path, data) =>
+      write(path, (fs, db) => fs.setDoc(fs.doc(db, path.join('/')), toFirestoreValue(fs, data) as DocData)),
+
+    update: (path, data) =>
+      write(path, (fs, db) => fs.updateDoc(fs.doc(db, path.join('/')), toFirestoreValue(fs, data) as DocData)),
+
+    delete: (path) => write(path, (fs, db) => fs.deleteDoc(fs.doc(db, path.join('/')))),
+
+    onQuery(collectionPath, orderByField, limit, onNext, onError) {
+      try {
+        checkPath(collectionPath, 'collection');
+      } catch (e) {
+        setTimeout(() => onError?.(e as DocDbError), 0);
+        return () => {};
+      }
+      return listen(
+        (fs, db) =>
+          fs.onSnapshot(
+            fs.query(fs.collection(db, collectionPath.join('/')), fs.orderBy(orderByField), fs.limit(limit)),
+            (snap) => {
+              const docs = snap.docs.map((d) => ({ id: d.id, data: () => d.data() as DocData }));
+              const result: QuerySnapshot = { docs, empty: docs.length === 0, size: docs.length };
+              onNext(result);
+            },
+            (e) => onError?.(asDocDbError(e)),
+          ),
+        onError,
+      );
+    },
+
+    onDocument(path, onNext, onError) {
+      try {
+        checkPath(path, 'document');
+      } catch (e) {
+        setTimeout(() => onError?.(e as DocDbError), 0);
+        return () => {};
+      }
+      return listen(
+        (fs, db) =>
+          fs.onSnapshot(
+            fs.doc(db, path.join('/')),
+            (snap) => {
+              const result: DocSnapshot = {
+                exists: snap.exists(),
+                id: snap.id,
+                data: () => snap.data() as DocData | undefined,
+              };
+              onNext(result);
+            },
+            (e) => onError?.(asDocDbError(e)),
+          ),
+        onError,
+      );
+    },
+  };
+}

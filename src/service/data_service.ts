@@ -1,0 +1,228 @@
+// The only module that touches the cloud document database. Every path starts at "tenants"/uid.
+// Writes never reject: their outcome goes to the debug log.
+
+import { debugLog } from '../log';
+import { DispensingUnit } from '../model/dispensing_unit';
+import { FuelType } from '../model/fuel_type';
+import { Nozzle } from '../model/nozzle';
+import { SetupDetail } from '../model/setup_detail';
+import { Shift } from '../model/shift';
+import { getDocDb } from '../platform/docdb';
+import {
+  docDbError,
+  isValidSegment,
+  type DocData,
+  type DocDbError,
+  type DocSnapshot,
+  type QuerySnapshot,
+} from '../platform/docdb/types';
+
+const TENANTS = 'tenants';
+const SETUP = 'setup';
+const BASIC = 'basic';
+const LIST_LIMIT = 50;
+
+/** True when the database accepts the text as a document id (no "/", not empty, not "." or ".."). */
+export function isValidDocumentId(id: unknown): id is string {
+  return isValidSegment(id);
+}
+
+// ---- Live queries ----
+
+export interface Subscription {
+  cancel(): void;
+}
+
+export interface Stream<T> {
+  listen(onNext: (value: T) => void, onError?: (error: DocDbError) => void): Subscription;
+}
+
+function queryStream(path: string[], orderBy: string): Stream<QuerySnapshot> {
+  return {
+    listen(onNext, onError) {
+      const unsubscribe = getDocDb().onQuery(path, orderBy, LIST_LIMIT, onNext, onError);
+      return { cancel: unsubscribe };
+    },
+  };
+}
+
+export function streamDataCollectionByUid(collection: string, uid: string): Stream<QuerySnapshot> {
+  return queryStream([TENANTS, uid, collection], 'name');
+}
+
+export function streamDataCollectionByUidWithOrderBy(uid: string): Stream<QuerySnapshot> {
+  return queryStream([TENANTS, uid, SETUP], 'timestamp');
+}
+
+export function streamDocumentById(uid: string): Stream<DocSnapshot> {
+  return {
+    listen(onNext, onError) {
+      const unsubscribe = getDocDb().onDocument([TENANTS, uid], onNext, onError);
+      return { cancel: unsubscribe };
+    },
+  };
+}
+
+// ---- Writes ----
+
+let writeWaitMs = 10_000;
+
+/** Tests: how long a caller waits for the server to confirm a write. */
+export function setWriteWaitForTesting(ms: number): void {
+  writeWaitMs = ms;
+}
+
+function checkIds(ids: unknown[]): void {
+  for (const id of ids) {
+    if (!isValidDocumentId(id)) throw docDbError('invalid-argument', `Invalid document id "${String(id)}"`);
+  }
+}
+
+/**
+ * Runs one write and logs its outcome. The returned promise resolves after the log line, or, when the
+ * server has not confirmed within the wait (offline), earlier: the write stays queued and syncs later.
+ */
+function write(
+  ids: unknown[],
+  operation: () => Promise<void>,
+  onSuccess: () => void,
+  onFailure: (error: unknown) => void,
+): Promise<void> {
+  let outcome: Promise<void>;
+  try {
+    checkIds(ids);
+    outcome = operation().then(onSuccess, onFailure);
+  } catch (e) {
+    onFailure(e);
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      debugLog('Write not confirmed yet, it stays queued until the device is online: ', ids.join('/'));
+      resolve();
+    }, writeWaitMs);
+    outcome
+      .catch((e) => debugLog('Write log failed: ', e))
+      .finally(() => {
+        clearTimeout(timer);
+        if (!settled) {
+          settled = true;
+          resolve();
+        }
+      });
+  });
+}
+
+const addFailed = (e: unknown) => debugLog('Failed to add doc: ', e);
+const updateFailed = (e: unknown) => debugLog('Failed to update doc: ', e);
+
+export function createTopLevelDocumentWithId(data: DocData, uid: string): Promise<void> {
+  return write(
+    [uid],
+    () => getDocDb().set([TENANTS, uid], data),
+    () => debugLog('Doc Added'),
+    addFailed,
+  );
+}
+
+export function updateTopLevelDocumentWithId(data: DocData, uid: string): Promise<void> {
+  return write(
+    [uid],
+    () => getDocDb().update([TENANTS, uid], data),
+    () => debugLog('Doc updated'),
+    updateFailed,
+  );
+}
+
+export function createDocumentWithId(collection: string, data: DocData, uid: string, documentId: string): Promise<void> {
+  return write(
+    [uid, collection, documentId],
+    () => getDocDb().set([TENANTS, uid, collection, documentId], data),
+    () => debugLog('Doc Added'),
+    addFailed,
+  );
+}
+
+export function updateDocument(collection: string, data: DocData, uid: string, documentId: string): Promise<void> {
+  return write(
+    [uid, collection, documentId],
+    () => getDocDb().update([TENANTS, uid, collection, documentId], data),
+    () => debugLog('Doc Updated'),
+    updateFailed,
+  );
+}
+
+export function updateDocumentIfNotExistsSet(data: DocData, uid: string): Promise<void> {
+  return write(
+    [uid],
+    () => getDocDb().set([TENANTS, uid, SETUP, BASIC], data),
+    () => debugLog('Doc Updated'),
+    updateFailed,
+  );
+}
+
+export function deleteDocumentWithSubCol(collection: string, uid: string, documentId: string): Promise<void> {
+  return write(
+    [uid, collection, documentId],
+    () => getDocDb().delete([TENANTS, uid, collection, documentId]),
+    () => debugLog(collection, ' with uid : ', documentId, ' doc deleted.'),
+    (e) => debugLog('Failed to delete ', collection, ' with uid : ', documentId, ' : ', e),
+  );
+}
+
+/**
+ * Updates the given fields of the tenant document "tenants"/uid, or, when it does not exist yet, sets it
+ * to the full map. Keeps the station's details that an existing document holds.
+ */
+export function updateOrCreateTopLevelDocument(fields: DocData, fullData: DocData, uid: string): Promise<void> {
+  const db = () => getDocDb();
+  return write(
+    [uid],
+    () =>
+      db()
+        .update([TENANTS, uid], fields)
+        .then(
+          () => debugLog('Doc updated'),
+          (e: DocDbError) => {
+            if (e?.code !== 'not-found') throw e;
+            return db()
+              .set([TENANTS, uid], fullData)
+              .then(() => debugLog('Doc Added'), addFailed);
+          },
+        ),
+    () => {},
+    updateFailed,
+  );
+}
+
+// ---- Converters ----
+
+function convert<T>(snapshot: QuerySnapshot, make: (doc: QuerySnapshot['docs'][number]) => T): T[] {
+  return snapshot.docs.map((doc) => {
+    debugLog(doc.data());
+    return make(doc);
+  });
+}
+
+export function getDispensingUnitsFromQuery(snapshot: QuerySnapshot): DispensingUnit[] {
+  return convert(snapshot, DispensingUnit.fromSnapshot);
+}
+
+export function getFuelTypesFromQuery(snapshot: QuerySnapshot): FuelType[] {
+  return convert(snapshot, FuelType.fromSnapshot);
+}
+
+export function getNozzlesFromQuery(snapshot: QuerySnapshot): Nozzle[] {
+  return convert(snapshot, Nozzle.fromSnapshot);
+}
+
+export function getShiftsFromQuery(snapshot: QuerySnapshot): Shift[] {
+  return convert(snapshot, Shift.fromSnapshot);
+}
+
+export function getSetupDetailsFromQuery(snapshot: QuerySnapshot): SetupDetail[] {
+  return convert(snapshot, SetupDetail.fromSnapshot);
+}
