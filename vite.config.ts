@@ -14,6 +14,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    manifest: true,
   },
   resolve: mode === 'test' ? { alias: { '@lit/react': litBrowser } } : undefined,
   test: {

@@ -4,6 +4,8 @@
 const MAX_LINES = 2000;
 const lines: string[] = [];
 type Listener = (line: string) => void;
+// Echoed to the console in development, in tests, or when VITE_DEBUG_LOG=1; silent in production.
+const echo = Boolean(import.meta.env?.DEV || import.meta.env?.MODE === 'test' || import.meta.env?.VITE_DEBUG_LOG === '1');
 const listeners = new Set<Listener>();
 
 function show(value: unknown): string {
@@ -27,7 +29,7 @@ export function debugLog(...parts: unknown[]): void {
   const line = parts.map(show).join('');
   lines.push(line);
   if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
-  if (import.meta.env?.DEV || import.meta.env?.MODE === 'test') console.debug(line);
+  if (echo) console.debug(line);
   for (const l of listeners) l(line);
 }
 
