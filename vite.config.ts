@@ -15,6 +15,12 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     manifest: true,
+    rollupOptions: {
+      treeshake: {
+        // Ionic's React and core component modules only define elements when used.
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id) || /\.css$/.test(id),
+      },
+    },
   },
   resolve: mode === 'test' ? { alias: { '@lit/react': litBrowser } } : undefined,
   test: {
