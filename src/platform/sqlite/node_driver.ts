@@ -39,9 +39,8 @@ class NodeSqliteDriver implements SqliteDriver {
 
   async batch(statements: SqlStatement[]): Promise<void> {
     const db = this.live();
-    const prepared = statements.map((s) => ({ stmt: db.prepare(s.sql), params: s.params ?? [] }));
     db.transaction(() => {
-      for (const { stmt, params } of prepared) stmt.run(...params);
+      for (const s of statements) db.prepare(s.sql).run(...(s.params ?? []));
     })();
   }
 
