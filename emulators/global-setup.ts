@@ -123,9 +123,46 @@ export async function startAuthEmulator(): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------
+// Firestore emulator (Google's Java emulator, started directly)
+// ---------------------------------------------------------------------------
+
+export const FIRESTORE_EMULATOR_BIN =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+
+function javaInstalled(): boolean {
+  const dirs = (process.env.PATH ?? '').split(':');
+  return dirs.some((d) => d && existsSync(join(d, 'java')));
+}
+
+export async function startFirestoreEmulator(): Promise<void> {
+  if (!existsSync(FIRESTORE_EMULATOR_BIN) || !javaInstalled()) {
+    console.warn('[emulators] Firestore emulator not installed (the Java emulator or java is absent): skipping the Firestore suites.');
+    return;
+  }
+  const port = await freePort();
+  let output = '';
+  const child = spawn(
+    FIRESTORE_EMULATOR_BIN,
+    [`--host=127.0.0.1`, `--port=${port}`, `--project_id=${EMULATOR_PROJECT_ID}`, `--rules=${join(process.cwd(), 'firestore.rules')}`],
+    { cwd: process.cwd(), stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+  );
+  child.stdout?.on('data', (d) => (output += String(d)));
+  child.stderr?.on('data', (d) => (output += String(d)));
+  child.on('error', () => undefined);
+
+  if (!(await waitForPort(port, child, 30000))) {
+    console.warn(`[emulators] the Firestore emulator did not start; its suites are skipped.\n${output.slice(-2000)}`);
+    await stopProcess(child);
+    return;
+  }
+  process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
+  stops.push(() => stopProcess(child));
+}
+
+// ---------------------------------------------------------------------------
 
 export async function setup(): Promise<void> {
-  await startAuthEmulator();
+  await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
 }
 
 export async function teardown(): Promise<void> {

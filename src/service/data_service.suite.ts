@@ -93,7 +93,7 @@ export function dataServiceSuite(name: string, factory: (uid: string) => Promise
       await createDocumentWithId('shifts', { name: 'Morning' }, uid, 'Morning');
       await deleteDocumentWithSubCol('shifts', uid, 'Morning');
       await expect(updateDocument('shifts', { endTime: '14' }, uid, 'Morning')).resolves.toBeUndefined();
-      expect(lastLine()).toMatch(/^Failed to update doc: .*No document to update/);
+      expect(lastLine()).toMatch(/^Failed to update doc: .*no (document|entity) to update/i);
     });
 
     it('a delete logs the collection name, the id and " doc deleted." with nothing in between', async () => {
