@@ -1,0 +1,49 @@
+import { Preferences } from '@capacitor/preferences';
+import type { PreferencesStore } from './types';
+
+/** The minimal part of the Capacitor plugin used here (replaceable in tests). */
+export interface PreferencesBackend {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/**
+ * Capacitor Preferences with a write-through cache: a write is seen by every later read at once,
+ * before the device storage has finished. Writes of one key reach the storage in call order.
+ */
+export class CapacitorPreferences implements PreferencesStore {
+  private readonly cache = new Map<string, string | null>();
+  private readonly writes = new Map<string, Promise<void>>();
+
+  constructor(private readonly backend: PreferencesBackend = Preferences) {}
+
+  async getString(key: string): Promise<string | null> {
+    if (this.cache.has(key)) return this.cache.get(key) ?? null;
+    const { value } = await this.backend.get({ key });
+    // A write made while reading wins over what was read.
+    if (!this.cache.has(key)) this.cache.set(key, value ?? null);
+    return this.cache.get(key) ?? null;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.cache.set(key, value);
+    return this.enqueue(key, () => this.backend.set({ key, value }));
+  }
+
+  remove(key: string): Promise<void> {
+    this.cache.set(key, null);
+    return this.enqueue(key, () => this.backend.remove({ key }));
+  }
+
+  private enqueue(key: string, write: () => Promise<void>): Promise<void> {
+    const previous = this.writes.get(key) ?? Promise.resolve();
+    const run = previous.then(write);
+    const tail = run.catch(() => undefined);
+    this.writes.set(key, tail);
+    void tail.then(() => {
+      if (this.writes.get(key) === tail) this.writes.delete(key);
+    });
+    return run;
+  }
+}
