@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_NOTIFICATION_ICON, NOTIFICATION_CHANNELS, startNotifications } from './channels';
 import { LOCAL_PERMISSION_KEY, LocalNotificationService } from './local';
 import { SAMPLE_NOTIFICATIONS } from './samples';
-import type { NotificationService, ReceivedAction } from './types';
+import type { NotificationChannel, NotificationService, ReceivedAction } from './types';
 
 const fixedNow = () => new Date(Date.UTC(2021, 0, 5, 15, 4, 0));
 
@@ -108,7 +108,7 @@ describe('startNotifications', () => {
   function fakeService(allowed: boolean) {
     return {
       kind: 'local',
-      initialize: vi.fn(() => new Promise<void>(() => {})),
+      initialize: vi.fn((_icon: string, _channels: NotificationChannel[]) => new Promise<void>(() => {})),
       isNotificationAllowed: vi.fn(async () => allowed),
       requestPermissionToSendNotifications: vi.fn(async () => true),
       getPushToken: vi.fn(),

@@ -1,15 +1,100 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import 'swiper/css';
+import { useNavigation, usePageArgument } from '../../config/navigation';
+import type { QmImage } from '../../model/qm_image';
+import { AppTheme } from '../../themes/theme';
+import { CachedPicture } from '../notification/CachedPicture';
+import { TintedIcon } from '../notification/TintedIcon';
+import type { ImageViewArgument } from './ImageViewPage';
+import './viewers.css';
 
-// Placeholder until this screen is built.
+export interface ImagesViewerArgument {
+  images: QmImage[];
+  primaryColor: string;
+  accentColor: string;
+}
+
 export function ImagesViewerPage() {
+  const argument = usePageArgument<ImagesViewerArgument>();
+  const navigation = useNavigation();
+  const [index, setIndex] = useState(0);
+  const images = argument?.images ?? [];
+  const primary = argument?.primaryColor ?? AppTheme.lightTheme.primaryColor;
+  const accent = argument?.accentColor ?? AppTheme.lightTheme.accentColor;
+  const n = images.length;
+  const looping = n > 1;
+  const close_ = () => navigation.pop();
+  const colours = { '--iv-primary': primary, '--iv-accent': accent } as CSSProperties;
+
+  const open = (image: QmImage) => {
+    const next: ImageViewArgument = { url: image.url, primaryColor: primary, accentColor: accent };
+    void navigation.push('/image-view', next);
+  };
+
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>ImagesViewerPage</IonTitle>
+    <IonPage className="iv-page" style={colours}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="iv-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={close_}>
+              <IonIcon slot="icon-only" icon={arrowBack} className="iv-accent" />
+            </IonButton>
+          </IonButtons>
+          <div className="iv-title">
+            <TintedIcon src="assets/images/ic_launcher.png" color={accent} size={23} />
+            <span>Petrovant</span>
+          </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent className="iv-content">
+        {n === 0 ? (
+          <div className="petrovant-center iv-missing" role="status">
+            <p>No pictures to show.</p>
+          </div>
+        ) : (
+          <>
+            <div className="iv-dots" aria-hidden="true">
+              {images.map((_, i) => (
+                <span key={i} className={i === index ? 'iv-dot iv-dot-on' : 'iv-dot'} data-testid="viewer-dot" />
+              ))}
+            </div>
+            <Swiper
+              className="iv-carousel"
+              modules={[Autoplay]}
+              slidesPerView={1}
+              loop={looping}
+              speed={800}
+              autoplay={looping ? { delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: true } : false}
+              onSlideChange={(s: SwiperInstance) => setIndex(s.realIndex % n)}
+              onTouchStart={(s: SwiperInstance) => s.autoplay?.pause()}
+              onTouchEnd={(s: SwiperInstance) => s.autoplay?.resume()}
+            >
+              {images.map((image, i) => (
+                <SwiperSlide key={i}>
+                  <button
+                    type="button"
+                    className="iv-slide"
+                    aria-label={`Zoom picture ${i + 1} of ${n}`}
+                    onClick={() => open(image)}
+                  >
+                    <CachedPicture src={image.url} alt="" fit="contain" />
+                  </button>
+                </SwiperSlide>
+              ))}
+            </Swiper>
+          </>
+        )}
+      </IonContent>
+      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+        <IonFabButton aria-label="Close" className="iv-close" onClick={close_}>
+          <IonIcon icon={close} />
+        </IonFabButton>
+      </IonFab>
     </IonPage>
   );
 }

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import 'swiper/css';
+import { settings } from '../../config/env';
+import { useNavigation } from '../../config/navigation';
+import type { ReceivedAction } from '../../platform/notifications/types';
+import { AppTheme } from '../../themes/theme';
+import { CachedPicture } from './CachedPicture';
+import { activeDots, notificationPictures, timeLine } from './pictures';
+import './notification.css';
+
+export const CAROUSEL_DELAY_MS = 4000;
+export const CAROUSEL_SLIDE_MS = 800;
+
+/** Swiper's loop needs a few more slides than are in view: a short list is shown twice over. */
+export function carouselRepeats(count: number, needed: number): number {
+  return count <= 1 ? 1 : Math.ceil(needed / count);
+}
+
+export function PushNotiTitleWithImage({ notification }: { notification: ReceivedAction }) {
+  const navigation = useNavigation();
+  const [index, setIndex] = useState(0);
+  const { addresses, pictures } = notificationPictures(notification.payload, settings.defaultNotificationPicture);
+  const time = timeLine(notification.createdDate);
+  const dots = activeDots(addresses, index);
+  const n = addresses.length;
+  const looping = n > 1;
+  const slides = Array.from({ length: n * carouselRepeats(n, 3) }, (_, i) => i % n);
+
+  const openViewer = () => {
+    void navigation.push('/images-viewer', {
+      images: pictures,
+      primaryColor: AppTheme.lightTheme.primaryColor,
+      accentColor: AppTheme.lightTheme.accentColor,
+    });
+  };
+
+  return (
+    <div className="pn-content">
+      <div className="pn-title">{notification.title}</div>
+      {time ? <div className="pn-time">{time}</div> : null}
+      <div className="pn-picture-group" data-tag={notification.channelKey}>
+        <Swiper
+          className="pn-carousel"
+          modules={[Autoplay]}
+          slidesPerView={1.25}
+          centeredSlides
+          loop={looping}
+          speed={CAROUSEL_SLIDE_MS}
+          autoplay={looping ? { delay: CAROUSEL_DELAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true } : false}
+          onSlideChange={(s: SwiperInstance) => setIndex(s.realIndex % n)}
+          onTouchStart={(s: SwiperInstance) => s.autoplay?.pause()}
+          onTouchEnd={(s: SwiperInstance) => s.autoplay?.resume()}
+        >
+          {slides.map((k, i) => (
+            <SwiperSlide key={i}>
+              <button
+                type="button"
+                className="pn-slide"
+                aria-label={`Picture ${k + 1} of ${n}`}
+                onClick={openViewer}
+              >
+                <CachedPicture src={addresses[k]} alt="" />
+              </button>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        <div className="pn-dots" aria-hidden="true">
+          {dots.map((dark, i) => (
+            <span key={i} className={dark ? 'pn-dot pn-dot-on' : 'pn-dot'} data-testid="carousel-dot" />
+          ))}
+        </div>
+      </div>
+      <div className="pn-body">{notification.body}</div>
+    </div>
+  );
+}
