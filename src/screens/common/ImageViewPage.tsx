@@ -6,7 +6,7 @@ import { useNavigation, usePageArgument } from '../../config/navigation';
 import { AppTheme } from '../../themes/theme';
 import { CachedPicture } from '../notification/CachedPicture';
 import { TintedIcon } from '../notification/TintedIcon';
-import './viewers.css';
+import '../notification/viewers.css';
 
 export interface ImageViewArgument {
   url: string;

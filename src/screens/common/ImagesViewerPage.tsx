@@ -11,7 +11,7 @@ import { AppTheme } from '../../themes/theme';
 import { CachedPicture } from '../notification/CachedPicture';
 import { TintedIcon } from '../notification/TintedIcon';
 import type { ImageViewArgument } from './ImageViewPage';
-import './viewers.css';
+import '../notification/viewers.css';
 
 export interface ImagesViewerArgument {
   images: QmImage[];
