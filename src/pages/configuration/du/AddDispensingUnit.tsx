@@ -1,15 +1,18 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { DispensingUnit } from '../../../model/dispensing_unit';
+import { NameDescriptionForm } from '../common/NameDescriptionForm';
+import { usePageVisit } from '../common/usePageVisit';
+import { DISPENSING_UNIT_TEXTS } from './texts';
 
-// Placeholder until this screen is built.
 export function AddDispensingUnit() {
+  const visit = usePageVisit();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>AddDispensingUnit</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <NameDescriptionForm
+        key={visit}
+        texts={DISPENSING_UNIT_TEXTS}
+        make={(name, description) => new DispensingUnit(name, description)}
+      />
     </IonPage>
   );
 }

@@ -1,15 +1,29 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import type { DispensingUnit } from '../../../model/dispensing_unit';
+import { getDispensingUnitsFromQuery } from '../../../service/data_service';
+import { ConfigHeader } from '../common/ConfigHeader';
+import { ConfigList } from '../common/ConfigList';
 
-// Placeholder until this screen is built.
 export function ListDispensingUnit() {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>ListDispensingUnit</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <ConfigHeader title="Dispensing Units" leading="close" />
+      <ConfigList<DispensingUnit>
+        collection="dispensingunits"
+        convert={getDispensingUnitsFromQuery}
+        emptyNote="No dispensing units configured."
+        addRoute="/addDispensingUnit"
+        addLabel="Add dispensing unit"
+        modifyRoute="/modifyDispensingUnit"
+        itemHeight={12}
+        itemKey={(unit, index) => unit.name ?? `#${index}`}
+        renderItem={(unit) => (
+          <>
+            <div className="cfg-item-name">{unit.name ?? ''}</div>
+            <div className="cfg-item-description">{unit.description ?? ''}</div>
+          </>
+        )}
+      />
     </IonPage>
   );
 }

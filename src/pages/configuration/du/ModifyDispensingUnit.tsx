@@ -1,15 +1,31 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { usePageArgument } from '../../../config/navigation';
+import { DispensingUnit } from '../../../model/dispensing_unit';
+import { ConfigHeader } from '../common/ConfigHeader';
+import { MissingRecord } from '../common/MissingRecord';
+import { NameDescriptionForm } from '../common/NameDescriptionForm';
+import { usePageVisit } from '../common/usePageVisit';
+import { DISPENSING_UNIT_TEXTS } from './texts';
 
-// Placeholder until this screen is built.
 export function ModifyDispensingUnit() {
+  const record = usePageArgument<DispensingUnit>();
+  const visit = usePageVisit();
+  if (!(record instanceof DispensingUnit)) {
+    return (
+      <IonPage>
+        <ConfigHeader title={DISPENSING_UNIT_TEXTS.modifyTitle} leading="back" centered />
+        <MissingRecord what="dispensing unit" />
+      </IonPage>
+    );
+  }
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>ModifyDispensingUnit</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <NameDescriptionForm
+        key={visit}
+        texts={DISPENSING_UNIT_TEXTS}
+        record={record}
+        make={(name, description) => new DispensingUnit(name, description)}
+      />
     </IonPage>
   );
 }

@@ -1,15 +1,18 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { FuelType } from '../../../model/fuel_type';
+import { NameDescriptionForm } from '../common/NameDescriptionForm';
+import { usePageVisit } from '../common/usePageVisit';
+import { FUEL_TYPE_TEXTS } from './texts';
 
-// Placeholder until this screen is built.
 export function AddFuelType() {
+  const visit = usePageVisit();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>AddFuelType</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <NameDescriptionForm
+        key={visit}
+        texts={FUEL_TYPE_TEXTS}
+        make={(name, description) => new FuelType(name, description)}
+      />
     </IonPage>
   );
 }

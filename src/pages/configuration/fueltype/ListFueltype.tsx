@@ -1,15 +1,29 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import type { FuelType } from '../../../model/fuel_type';
+import { getFuelTypesFromQuery } from '../../../service/data_service';
+import { ConfigHeader } from '../common/ConfigHeader';
+import { ConfigList } from '../common/ConfigList';
 
-// Placeholder until this screen is built.
 export function ListFueltype() {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>ListFueltype</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <ConfigHeader title="Fuel Types" leading="close" />
+      <ConfigList<FuelType>
+        collection="fueltypes"
+        convert={getFuelTypesFromQuery}
+        emptyNote="No fuel types configured."
+        addRoute="/addFueltype"
+        addLabel="Add fuel type"
+        modifyRoute="/modifyFueltype"
+        itemHeight={12}
+        itemKey={(fuelType, index) => fuelType.name ?? `#${index}`}
+        renderItem={(fuelType) => (
+          <>
+            <div className="cfg-item-name">{fuelType.name ?? ''}</div>
+            <div className="cfg-item-description">{fuelType.description ?? ''}</div>
+          </>
+        )}
+      />
     </IonPage>
   );
 }

@@ -1,15 +1,146 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { LoadingCircle } from '../../../controls';
+import { useNavigation } from '../../../config/navigation';
+import { debugLog } from '../../../log';
+import { TenantWithDeviceToken } from '../../../model/tenantDeviceToken';
+import type { DocSnapshot } from '../../../platform/docdb/types';
+import { streamDocumentById, updateOrCreateTopLevelDocument } from '../../../service/data_service';
+import { ConfigHeader } from '../common/ConfigHeader';
+import { FormField, type Keyboard } from '../common/FormField';
+import { useAccount, useNotSavedToast } from '../common/hooks';
+import { usePageVisit } from '../common/usePageVisit';
+import { hasMessages, required, runChecks } from '../common/validators';
+import { NOT_SAVED_MESSAGE, watchWrite } from '../common/writeOutcome';
+import '../common/configuration.css';
 
-// Placeholder until this screen is built.
+type FieldKey = 'name' | 'phone' | 'email' | 'addressline1' | 'addressline2' | 'addressline3' | 'zip';
+type Values = Record<FieldKey, string>;
+
+const FIELDS: { key: FieldKey; label: string; hint: string; keyboard: Keyboard }[] = [
+  { key: 'name', label: 'Name', hint: 'Please enter name of you/your fuel station', keyboard: 'text' },
+  { key: 'phone', label: 'Phone number', hint: 'Please enter phone number', keyboard: 'numeric' },
+  { key: 'email', label: 'Email', hint: 'Please enter email', keyboard: 'text' },
+  { key: 'addressline1', label: 'Address line1', hint: 'Please enter address line 1', keyboard: 'text' },
+  { key: 'addressline2', label: 'Address line 2', hint: 'Please enter address line 2', keyboard: 'text' },
+  { key: 'addressline3', label: 'Address line 3', hint: 'Please enter address line 3', keyboard: 'text' },
+  { key: 'zip', label: 'Zip', hint: 'Please enter zip code', keyboard: 'numeric' },
+];
+
+const CHECKS = {
+  name: required('Please enter name'),
+  phone: required('Please enter phone number'),
+};
+
+function valuesOf(record: TenantWithDeviceToken): Values {
+  return {
+    name: record.name ?? '',
+    phone: record.phone ?? '',
+    email: record.email ?? '',
+    addressline1: record.addressline1 ?? '',
+    addressline2: record.addressline2 ?? '',
+    addressline3: record.addressline3 ?? '',
+    zip: record.zip ?? '',
+  };
+}
+
+function MyDetailForm() {
+  const account = useAccount();
+  const navigation = useNavigation();
+  const toast = useNotSavedToast();
+  const [loading, setLoading] = useState(true);
+  const [record, setRecord] = useState<TenantWithDeviceToken | null>(null);
+  const [values, setValues] = useState<Values | null>(null);
+  const [messages, setMessages] = useState<Partial<Values>>({});
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    if (!account) return undefined;
+    let shown = true;
+    const _updateMyDetails = (snapshot: DocSnapshot) => {
+      if (!shown) return;
+      const tenant = TenantWithDeviceToken.fromMap(snapshot.data() ?? {});
+      setLoading(false);
+      setRecord(tenant);
+      setValues((current) => current ?? valuesOf(tenant));
+      debugLog(tenant);
+    };
+    const subscription = streamDocumentById(account.uid).listen(_updateMyDetails, (error: unknown) =>
+      debugLog('Live tenant document failed: ', error),
+    );
+    return () => {
+      shown = false;
+      subscription.cancel();
+    };
+  }, [account]);
+
+  const save = async () => {
+    if (!values || !account || busy) return;
+    const found = runChecks(CHECKS, { name: values.name, phone: values.phone });
+    setMessages(found);
+    if (hasMessages(found)) return;
+    const map = new TenantWithDeviceToken(
+      values.name,
+      values.phone,
+      values.email,
+      values.addressline1,
+      values.addressline2,
+      values.addressline3,
+      values.zip,
+    ).toMapWithOutToken();
+    setBusy(true);
+    // Only the contact fields are updated, so a stored token stays; without a tenant document yet,
+    // the document is created with them.
+    const ok = await watchWrite(() => updateOrCreateTopLevelDocument(map, map, account.uid));
+    if (!ok) toast(NOT_SAVED_MESSAGE);
+    setBusy(false);
+    navigation.pop();
+  };
+
+  if (loading || !values || !record) {
+    return (
+      <IonContent className="cfg-content">
+        <div className="cfg-center cfg-fill">
+          <LoadingCircle />
+        </div>
+      </IonContent>
+    );
+  }
+
+  const locked: Partial<Record<FieldKey, boolean>> = {
+    phone: (record.phone ?? '') !== '',
+    email: (record.email ?? '') !== '',
+  };
+  return (
+    <IonContent className="cfg-content">
+      <div className="cfg-form">
+        {FIELDS.map((field) => (
+          <FormField
+            key={field.key}
+            label={field.label}
+            hint={field.hint}
+            value={values[field.key]}
+            onChange={(text) => setValues((v) => (v ? { ...v, [field.key]: text } : v))}
+            error={messages[field.key]}
+            keyboard={field.keyboard}
+            locked={locked[field.key] ?? false}
+            lockedNote="Already stored; it cannot be changed here."
+          />
+        ))}
+        <IonButton expand="block" className="cfg-submit" disabled={busy} onClick={() => void save()}>
+          SAVE
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+}
+
 export function ModifyMyDetail() {
+  const visit = usePageVisit();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>ModifyMyDetail</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <ConfigHeader title="Fuel Station Details" leading="back" />
+      <MyDetailForm key={visit} />
     </IonPage>
   );
 }

@@ -1,15 +1,12 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { usePageVisit } from '../common/usePageVisit';
+import { NozzleForm } from './NozzleForm';
 
-// Placeholder until this screen is built.
 export function AddNozzle() {
+  const visit = usePageVisit();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>AddNozzle</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <NozzleForm key={visit} />
     </IonPage>
   );
 }

@@ -1,15 +1,35 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import type { Nozzle } from '../../../model/nozzle';
+import { getNozzlesFromQuery } from '../../../service/data_service';
+import { ConfigHeader } from '../common/ConfigHeader';
+import { ConfigList } from '../common/ConfigList';
 
-// Placeholder until this screen is built.
 export function ListNozzle() {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>ListNozzle</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <ConfigHeader title="Nozzles" leading="close" />
+      <ConfigList<Nozzle>
+        collection="nozzles"
+        convert={getNozzlesFromQuery}
+        emptyNote="No nozzles configured."
+        addRoute="/addNozzle"
+        addLabel="Add nozzle"
+        modifyRoute="/modifyNozzle"
+        itemHeight={17}
+        itemKey={(nozzle, index) => nozzle.name ?? `#${index}`}
+        renderItem={(nozzle) => (
+          <>
+            <div className="cfg-item-name">{nozzle.name ?? ''}</div>
+            <div className="cfg-item-row">
+              <span className="cfg-w300">FuelType:</span>
+              <span className="cfg-w500">{nozzle.fuelType ?? ''}</span>
+              <span className="cfg-w300">Dispensing Unit:</span>
+              <span className="cfg-w500">{nozzle.dispensingUnit ?? ''}</span>
+            </div>
+            <div className="cfg-item-description cfg-nozzle-description">{nozzle.description ?? ''}</div>
+          </>
+        )}
+      />
     </IonPage>
   );
 }

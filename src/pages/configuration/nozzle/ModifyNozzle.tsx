@@ -1,15 +1,24 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { usePageArgument } from '../../../config/navigation';
+import { Nozzle } from '../../../model/nozzle';
+import { ConfigHeader } from '../common/ConfigHeader';
+import { MissingRecord } from '../common/MissingRecord';
+import { usePageVisit } from '../common/usePageVisit';
+import { NozzleForm } from './NozzleForm';
 
-// Placeholder until this screen is built.
 export function ModifyNozzle() {
+  const record = usePageArgument<Nozzle>();
+  const visit = usePageVisit();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>ModifyNozzle</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      {record instanceof Nozzle ? (
+        <NozzleForm key={visit} record={record} />
+      ) : (
+        <>
+          <ConfigHeader title="Modify Nozzle" leading="back" centered />
+          <MissingRecord what="nozzle" />
+        </>
+      )}
     </IonPage>
   );
 }

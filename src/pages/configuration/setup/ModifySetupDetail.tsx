@@ -1,15 +1,152 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { IonButton, IonContent, IonPage, IonToggle } from '@ionic/react';
+import { SheetSelect } from '../../../controls';
+import { PRICE_CHANGE_FREQUENCY } from '../../../constant/constants';
+import { usePageArgument } from '../../../config/navigation';
+import { debugLog } from '../../../log';
+import { SetupDetail } from '../../../model/setup_detail';
+import { deleteDocumentWithSubCol, updateDocumentIfNotExistsSet } from '../../../service/data_service';
+import { ConfigHeader } from '../common/ConfigHeader';
+import { FormField } from '../common/FormField';
+import { useAccount } from '../common/hooks';
+import { useWriteAndClose } from '../common/formActions';
+import { MissingRecord } from '../common/MissingRecord';
+import { usePageVisit } from '../common/usePageVisit';
+import { NOT_DELETED_MESSAGE } from '../common/writeOutcome';
+import { CurrencyPicker } from './CurrencyPicker';
+import type { Currency } from './currencies';
+import { priceChangeTimeCheck } from './setupChecks';
+import '../common/configuration.css';
 
-// Placeholder until this screen is built.
+const TITLE = 'Modify SetupDetail';
+
+/** " INR", or " ₹ (INR)" once a currency with its code is known. */
+export function currencyLine(currency: string | null | undefined, code: string | null | undefined): string {
+  const shown = ' ' + (currency ?? '');
+  return code ? `${shown} (${code})` : shown;
+}
+
+function SetupForm({ record }: { record: SetupDetail }) {
+  const account = useAccount();
+  const { busy, run } = useWriteAndClose();
+  const [currency, setCurrency] = useState<string | null>(null);
+  const [currencyCode, setCurrencyCode] = useState<string | null>(null);
+  const [priceChangeable, setPriceChangeable] = useState<boolean | null>(null);
+  const [frequency, setFrequency] = useState<string | null>(null);
+  const [time, setTime] = useState(record.priceChangeTime ?? '');
+  const [timeMessage, setTimeMessage] = useState<string | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const shownCurrency = currency ?? record.currency;
+  const shownCode = currencyCode ?? record.currencyCode;
+  const shownChangeable = priceChangeable ?? record.isPriceChangeable ?? false;
+  const shownFrequency = frequency ?? record.priceChangeFrequency ?? null;
+
+  const pick = (chosen: Currency) => {
+    debugLog('Select currency: ', chosen.name);
+    setCurrency(chosen.symbol);
+    setCurrencyCode(chosen.code);
+    setPickerOpen(false);
+  };
+
+  const update = () => {
+    const message = priceChangeTimeCheck(time);
+    setTimeMessage(message);
+    if (message !== null || !account) return;
+    const saved = new SetupDetail(
+      record.company,
+      currency ?? record.currency,
+      currencyCode ?? record.currencyCode,
+      priceChangeable ?? record.isPriceChangeable,
+      frequency ?? record.priceChangeFrequency,
+      time,
+    );
+    void run(() => updateDocumentIfNotExistsSet(saved.toJson(), account.uid));
+  };
+
+  const remove = () => {
+    if (!account) return;
+    void run(() => deleteDocumentWithSubCol('setup', account.uid, 'basic'), NOT_DELETED_MESSAGE);
+  };
+
+  return (
+    <>
+      <ConfigHeader title={TITLE} leading="back" centered onDelete={remove} deleteDisabled={busy} />
+      <IonContent className="cfg-content">
+        <div className="cfg-form">
+          <div className="cfg-setup-company">{(record.company ?? '') + ' Settings'}</div>
+          <div className="cfg-setup-row">
+            <span className="cfg-setup-label">Currency :</span>
+            <span className="cfg-setup-currency" data-testid="currency-line">
+              {currencyLine(shownCurrency, shownCode)}
+            </span>
+            <IonButton size="small" fill="outline" onClick={() => setPickerOpen(true)}>
+              Show Currency
+            </IonButton>
+          </div>
+          <div className="cfg-setup-row">
+            <IonToggle
+              checked={shownChangeable}
+              onIonChange={(e) => {
+                const value = e.detail.checked;
+                debugLog('VALUE : ', String(value));
+                setPriceChangeable(value);
+              }}
+              justify="space-between"
+              className="cfg-toggle"
+            >
+              Is Price changeable :
+            </IonToggle>
+          </div>
+          <FormField
+            label="Price change Time"
+            hint="Please enter price change time"
+            value={time}
+            onChange={setTime}
+            error={timeMessage}
+            keyboard="numeric"
+            maxLength={2}
+          />
+          <div className="cfg-select">
+            <SheetSelect
+              label="Price change frequency"
+              entries={[...PRICE_CHANGE_FREQUENCY]}
+              value={shownFrequency}
+              placeholder="Select One"
+              onChange={(entry) => {
+                debugLog('priceChangingFrequency :', entry);
+                setFrequency(entry);
+              }}
+            />
+          </div>
+          <IonButton expand="block" className="cfg-submit" disabled={busy} onClick={update}>
+            UPDATE
+          </IonButton>
+        </div>
+        <CurrencyPicker
+          isOpen={pickerOpen}
+          selectedCode={shownCode}
+          onSelect={pick}
+          onDismiss={() => setPickerOpen(false)}
+        />
+      </IonContent>
+    </>
+  );
+}
+
 export function ModifySetupDetail() {
+  const record = usePageArgument<SetupDetail>();
+  const visit = usePageVisit();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>ModifySetupDetail</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      {record instanceof SetupDetail ? (
+        <SetupForm key={visit} record={record} />
+      ) : (
+        <>
+          <ConfigHeader title={TITLE} leading="back" centered />
+          <MissingRecord what="setup" />
+        </>
+      )}
     </IonPage>
   );
 }

@@ -1,15 +1,12 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { usePageVisit } from '../common/usePageVisit';
+import { ShiftForm } from './ShiftForm';
 
-// Placeholder until this screen is built.
 export function AddShift() {
+  const visit = usePageVisit();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>AddShift</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <ShiftForm key={visit} />
     </IonPage>
   );
 }

@@ -1,15 +1,11 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { ShiftList } from './ShiftList';
 
-// Placeholder until this screen is built.
+/** No title bar: the screen is left with the system back action. */
 export function ListShift() {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>ListShift</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <ShiftList />
     </IonPage>
   );
 }

@@ -1,15 +1,24 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { usePageArgument } from '../../../config/navigation';
+import { Shift } from '../../../model/shift';
+import { ConfigHeader } from '../common/ConfigHeader';
+import { MissingRecord } from '../common/MissingRecord';
+import { usePageVisit } from '../common/usePageVisit';
+import { ShiftForm } from './ShiftForm';
 
-// Placeholder until this screen is built.
 export function ModifyShift() {
+  const record = usePageArgument<Shift>();
+  const visit = usePageVisit();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>ModifyShift</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      {record instanceof Shift ? (
+        <ShiftForm key={visit} record={record} />
+      ) : (
+        <>
+          <ConfigHeader title="Modify Shift" leading="back" centered />
+          <MissingRecord what="shift" />
+        </>
+      )}
     </IonPage>
   );
 }

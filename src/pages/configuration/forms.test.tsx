@@ -1,0 +1,220 @@
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clearDebugLines, debugLines } from '../../log';
+import { DispensingUnit } from '../../model/dispensing_unit';
+import { FuelType } from '../../model/fuel_type';
+import { Nozzle } from '../../model/nozzle';
+import { Shift } from '../../model/shift';
+import { createDocumentWithId } from '../../service/data_service';
+import { AddDispensingUnit } from './du/AddDispensingUnit';
+import { ModifyDispensingUnit } from './du/ModifyDispensingUnit';
+import { ModifyFueltype } from './fueltype/ModifyFueltype';
+import { AddNozzle } from './nozzle/AddNozzle';
+import { ModifyNozzle } from './nozzle/ModifyNozzle';
+import { AddShift } from './shift/AddShift';
+import { ModifyShift } from './shift/ModifyShift';
+import {
+  UID,
+  field,
+  messageUnder,
+  press,
+  renderPushed,
+  setUpStation,
+  storedDoc,
+  storedIds,
+  tearDownStation,
+  toastMessage,
+  type,
+  waitForPath,
+} from './test_support';
+
+beforeEach(() => {
+  setUpStation();
+  clearDebugLines();
+});
+afterEach(tearDownStation);
+
+async function openAddShift() {
+  renderPushed('/addShift', <AddShift />);
+  await waitForPath('/addShift');
+}
+
+describe('add shift', () => {
+  it('stores the hours as typed ("07" stays "07") and closes', async () => {
+    await openAddShift();
+    await type('Name', 'Morning');
+    await type('Start Time', '07');
+    await type('End Time', '23');
+    await press('ADD');
+    await waitForPath('/below');
+    expect(await storedDoc('shifts', 'Morning')).toMatchObject({ name: 'Morning', startTime: '07', endTime: '23' });
+  });
+
+  it.each(['0', '24', '-3', 'ab'])(
+    'refuses start hour %j with the 24-hour message and writes nothing',
+    async (hour) => {
+      await openAddShift();
+      await type('Name', 'Night');
+      await type('Start Time', hour);
+      await type('End Time', '6');
+      await press('ADD');
+      expect(messageUnder('Start Time')).toBe(
+        'Please enter shift start time in 24 hr format, it should be 1 to 23 hrs.',
+      );
+      expect(messageUnder('End Time')).toBeNull();
+      expect(await storedIds('shifts')).toEqual([]);
+      expect(screen.getByTestId('location').textContent).toBe('/addShift');
+    },
+  );
+
+  it("shows every empty field's message at once", async () => {
+    await openAddShift();
+    await press('ADD');
+    expect(messageUnder('Name')).toBe('Please enter shift name');
+    expect(messageUnder('Start Time')).toBe('Please enter shift start time');
+    expect(messageUnder('End Time')).toBe('Please enter shift end time');
+    expect(screen.getByText('Times are in 24 hr format (1 - 23 hrs.)')).toBeInTheDocument();
+  });
+});
+
+describe('names', () => {
+  it('a name with "/" is refused under the Name field and nothing is written', async () => {
+    renderPushed('/addDispensingUnit', <AddDispensingUnit />);
+    await waitForPath('/addDispensingUnit');
+    await type('Name', 'DU/1');
+    await type('Description', 'front');
+    await press('ADD');
+    expect(messageUnder('Name')).toBe('A name cannot contain "/"');
+    expect(await storedIds('dispensingunits')).toEqual([]);
+  });
+
+  it('the add form asks for both texts', async () => {
+    renderPushed('/addDispensingUnit', <AddDispensingUnit />);
+    await waitForPath('/addDispensingUnit');
+    await press('ADD');
+    expect(messageUnder('Name')).toBe('Please enter dispensingUnit name');
+    expect(messageUnder('Description')).toBe('Please enter dispensingUnit description');
+    expect(field('Description').inputmode).toBe('text');
+  });
+});
+
+describe('modify forms', () => {
+  it.each([
+    [
+      'dispensing unit',
+      '/modifyDispensingUnit',
+      <ModifyDispensingUnit />,
+      'dispensingunits',
+      new DispensingUnit('DU1', 'front'),
+    ],
+    ['fuel type', '/modifyFueltype', <ModifyFueltype />, 'fueltypes', new FuelType('Diesel', 'plain')],
+  ])('the %s name is locked; UPDATE writes to the document it had', async (_kind, path, page, collection, record) => {
+    await createDocumentWithId(collection, record.toJson(), UID, record.name!);
+    renderPushed(path, page, record);
+    await waitForPath(path);
+    expect(field('Name').readonly).toBe(true);
+    expect(field('Name').value).toBe(record.name);
+    expect(field('Description').inputmode).toBe('numeric');
+    // Even a forced change of the text cannot move the record to another id.
+    await type('Name', 'Renamed');
+    await type('Description', 'changed');
+    await press('UPDATE');
+    await waitForPath('/below');
+    expect(await storedIds(collection)).toEqual([record.name]);
+    expect(await storedDoc(collection, record.name!)).toMatchObject({ name: record.name, description: 'changed' });
+  });
+
+  it('delete removes the record at once, without a question, and closes', async () => {
+    const shift = new Shift('Evening', '14', '22');
+    await createDocumentWithId('shifts', shift.toJson(), UID, 'Evening');
+    renderPushed('/modifyShift', <ModifyShift />, shift);
+    await waitForPath('/modifyShift');
+    await press('Delete');
+    await waitForPath('/below');
+    expect(await storedIds('shifts')).toEqual([]);
+    expect(debugLines()).toContain('shifts with uid : Evening doc deleted.');
+  });
+
+  it('the modify shift form takes any non-empty hours', async () => {
+    const shift = new Shift('Evening', '14', '22');
+    await createDocumentWithId('shifts', shift.toJson(), UID, 'Evening');
+    renderPushed('/modifyShift', <ModifyShift />, shift);
+    await waitForPath('/modifyShift');
+    expect(field('Start Time').inputmode).toBe('numeric');
+    await type('Start Time', '0');
+    await type('End Time', '');
+    await press('UPDATE');
+    expect(messageUnder('End Time')).toBe('Please enter shift end time');
+    await type('End Time', '24');
+    await press('UPDATE');
+    await waitForPath('/below');
+    expect(await storedDoc('shifts', 'Evening')).toMatchObject({ startTime: '0', endTime: '24' });
+  });
+
+  it('opened without its record it says so and offers the way back', async () => {
+    renderPushed('/modifyShift', <ModifyShift />);
+    await waitForPath('/modifyShift');
+    expect(screen.getByText(/nothing to modify/)).toBeInTheDocument();
+    await press('Go back');
+    await waitForPath('/below');
+  });
+
+  it('a failed write tells the operator and still closes', async () => {
+    // The shift was deleted meanwhile: the update fails.
+    renderPushed('/modifyShift', <ModifyShift />, new Shift('Gone', '1', '2'));
+    await waitForPath('/modifyShift');
+    await press('UPDATE');
+    await waitForPath('/below');
+    expect(debugLines().some((l) => l.startsWith('Failed to update doc: '))).toBe(true);
+    expect(await toastMessage()).toBe('The change was not saved. Please try again.');
+  });
+});
+
+describe('nozzle forms', () => {
+  async function station() {
+    await createDocumentWithId('fueltypes', new FuelType('Petrol', 'unleaded').toJson(), UID, 'Petrol');
+    await createDocumentWithId('fueltypes', new FuelType('Diesel', 'plain').toJson(), UID, 'Diesel');
+    await createDocumentWithId('dispensingunits', new DispensingUnit('DU1', 'front').toJson(), UID, 'DU1');
+  }
+
+  const selectValue = (label: string) =>
+    (Array.from(document.querySelectorAll('ion-select')) as HTMLIonSelectElement[]).find((s) => s.label === label)!;
+
+  it('ADD without a fuel type or dispensing unit shows a message under each drop-down', async () => {
+    await station();
+    renderPushed('/addNozzle', <AddNozzle />);
+    await waitForPath('/addNozzle');
+    await type('Name', 'N1');
+    await type('Description', 'left');
+    await press('ADD');
+    expect(screen.getByText('Please choose a fuel type')).toBeInTheDocument();
+    expect(screen.getByText('Please choose a dispensing unit')).toBeInTheDocument();
+    expect(await storedIds('nozzles')).toEqual([]);
+  });
+
+  it('the drop-downs follow the live lists, by name', async () => {
+    await station();
+    renderPushed('/addNozzle', <AddNozzle />);
+    await waitForPath('/addNozzle');
+    await waitFor(() => expect(selectValue('FuelType').querySelectorAll('ion-select-option')).toHaveLength(2));
+    const names = () =>
+      Array.from(selectValue('FuelType').querySelectorAll('ion-select-option')).map((o) => o.textContent);
+    expect(names()).toEqual(['Diesel', 'Petrol']);
+    await createDocumentWithId('fueltypes', new FuelType('CNG', 'gas').toJson(), UID, 'CNG');
+    await waitFor(() => expect(names()).toEqual(['CNG', 'Diesel', 'Petrol']));
+  });
+
+  it('modify chooses the stored entries, or "Select One" when the stored one is gone', async () => {
+    await station();
+    const nozzle = new Nozzle('N1', 'Kerosene', 'DU1', 'left');
+    await createDocumentWithId('nozzles', nozzle.toJson(), UID, 'N1');
+    renderPushed('/modifyNozzle', <ModifyNozzle />, nozzle);
+    await waitForPath('/modifyNozzle');
+    await waitFor(() => expect(selectValue('Dispensing Unit').value).toBe('DU1'));
+    expect(selectValue('FuelType').value).toBeUndefined();
+    expect(selectValue('FuelType').placeholder).toBe('Select One');
+    await press('UPDATE');
+    expect(screen.getByText('Please choose a fuel type')).toBeInTheDocument();
+    expect(await storedDoc('nozzles', 'N1')).toMatchObject({ fuelType: 'Kerosene' });
+  });
+});

@@ -1,0 +1,158 @@
+import { useState } from 'react';
+import { IonButton, IonContent } from '@ionic/react';
+import { SheetSelect } from '../../../controls';
+import { debugLog } from '../../../log';
+import { DispensingUnit } from '../../../model/dispensing_unit';
+import { FuelType } from '../../../model/fuel_type';
+import { Nozzle } from '../../../model/nozzle';
+import {
+  createDocumentWithId,
+  deleteDocumentWithSubCol,
+  getDispensingUnitsFromQuery,
+  getFuelTypesFromQuery,
+  updateDocument,
+} from '../../../service/data_service';
+import { ConfigHeader } from '../common/ConfigHeader';
+import { FormField } from '../common/FormField';
+import { useAccount, useLiveCollection } from '../common/hooks';
+import { useWriteAndClose } from '../common/formActions';
+import { documentName, hasMessages, required, runChecks } from '../common/validators';
+import { NOT_DELETED_MESSAGE } from '../common/writeOutcome';
+import '../common/configuration.css';
+
+const COLLECTION = 'nozzles';
+
+interface Messages {
+  name?: string;
+  fuelType?: string;
+  dispensingUnit?: string;
+  description?: string;
+}
+
+function named<T extends { name?: string | null }>(records: T[], name: string | null | undefined): T | null {
+  if (name === null || name === undefined) return null;
+  return records.find((r) => r.name === name) ?? null;
+}
+
+/** The title bar and body of the add nozzle form, or of the modify form when a nozzle is given. */
+export function NozzleForm({ record }: { record?: Nozzle }) {
+  const modify = record !== undefined;
+  const account = useAccount();
+  const { busy, run } = useWriteAndClose();
+  const [name, setName] = useState(record?.name ?? '');
+  const [description, setDescription] = useState(record?.description ?? '');
+  const [fuelType, setFuelType] = useState<FuelType | null>(null);
+  const [dispensingUnit, setDispensingUnit] = useState<DispensingUnit | null>(null);
+  const [messages, setMessages] = useState<Messages>({});
+
+  // On the modify form each arriving list chooses the nozzle's stored entry again (or none when it
+  // is gone); on the add form a choice that left the list is dropped.
+  const fuelTypes = useLiveCollection('fueltypes', getFuelTypesFromQuery, account?.uid, (list) => {
+    setFuelType((chosen) => (modify ? named(list, record.fuelType) : named(list, chosen?.name)));
+  });
+  const dispensingUnits = useLiveCollection('dispensingunits', getDispensingUnitsFromQuery, account?.uid, (list) => {
+    setDispensingUnit((chosen) => (modify ? named(list, record.dispensingUnit) : named(list, chosen?.name)));
+  });
+
+  const chooseFuelType = (entry: string) => {
+    const chosen = named(fuelTypes.records, entry);
+    if (!chosen) return;
+    setFuelType(chosen);
+    debugLog('selectedFuelType:', chosen.name);
+  };
+  const chooseDispensingUnit = (entry: string) => {
+    const chosen = named(dispensingUnits.records, entry);
+    if (!chosen) return;
+    setDispensingUnit(chosen);
+    debugLog('selectedDispensingUnit:', chosen.name);
+  };
+
+  const submit = () => {
+    const found: Messages = runChecks(
+      { name: documentName('Please enter nozzle name'), description: required('Please enter nozzle description') },
+      { name, description },
+    );
+    if (!fuelType) {
+      found.fuelType =
+        fuelTypes.records.length > 0 ? 'Please choose a fuel type' : 'No fuel types configured: add one first';
+    }
+    if (!dispensingUnit) {
+      found.dispensingUnit =
+        dispensingUnits.records.length > 0
+          ? 'Please choose a dispensing unit'
+          : 'No dispensing units configured: add one first';
+    }
+    setMessages(found);
+    if (hasMessages(found) || !account || !fuelType || !dispensingUnit) return;
+    const savedName = modify ? (record.name ?? '') : name;
+    const map = new Nozzle(savedName, fuelType.name, dispensingUnit.name, description).toJson();
+    void run(() =>
+      modify
+        ? updateDocument(COLLECTION, map, account.uid, savedName)
+        : createDocumentWithId(COLLECTION, map, account.uid, savedName),
+    );
+  };
+
+  const remove = () => {
+    if (!account || !record) return;
+    void run(() => deleteDocumentWithSubCol(COLLECTION, account.uid, record.name ?? ''), NOT_DELETED_MESSAGE);
+  };
+
+  const names = (list: { name?: string | null }[]) =>
+    list.map((r) => r.name).filter((n): n is string => typeof n === 'string');
+
+  return (
+    <>
+      <ConfigHeader
+        title={modify ? 'Modify Nozzle' : 'Add Nozzle'}
+        leading="back"
+        centered={modify}
+        onDelete={modify ? remove : undefined}
+        deleteDisabled={busy}
+      />
+      <IonContent className="cfg-content">
+        <div className="cfg-form">
+          <FormField
+            label="Name"
+            hint="Please enter name of the nozzle"
+            value={name}
+            onChange={setName}
+            error={messages.name}
+            locked={modify}
+            lockedNote="The name cannot be changed."
+          />
+          <div className="cfg-select">
+            <SheetSelect
+              label="FuelType"
+              entries={names(fuelTypes.records)}
+              value={fuelType?.name ?? null}
+              onChange={chooseFuelType}
+              placeholder="Select One"
+              errorText={messages.fuelType}
+            />
+          </div>
+          <div className="cfg-select">
+            <SheetSelect
+              label="Dispensing Unit"
+              entries={names(dispensingUnits.records)}
+              value={dispensingUnit?.name ?? null}
+              onChange={chooseDispensingUnit}
+              placeholder="Select One"
+              errorText={messages.dispensingUnit}
+            />
+          </div>
+          <FormField
+            label="Description"
+            hint="Please enter description of the nozzle"
+            value={description}
+            onChange={setDescription}
+            error={messages.description}
+          />
+          <IonButton expand="block" className="cfg-submit" disabled={busy} onClick={submit}>
+            {modify ? 'UPDATE' : 'ADD'}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
