@@ -14,21 +14,34 @@ import './themes/app.css';
 import { MyApp } from './App';
 import { AuthProviderRoot } from './auth/provider/AuthProvider';
 import { debugLog } from './log';
+import { setupLocator } from './locator';
 import { initSignIn } from './platform/auth';
+import { startNotifications } from './platform/notifications';
+import { acquireDatabaseLock } from './platform/sqlite/tab_lock';
 import { AppStateContext, AppStateNotifier } from './themes/notifier/AppStateNotifier';
 import { applyTheme } from './themes/theme';
 
 /** Start-up, in order: locator, toolkit, back end, notifications, then the root. */
 export async function main(): Promise<void> {
+  setupLocator();
   setupIonicReact({ mode: 'md' });
   applyTheme(document, 'light');
+  if (new URLSearchParams(location.search).get('selftest') === 'sqlite') {
+    const { runSqliteSelftest } = await import('./platform/sqlite/selftest');
+    await runSqliteSelftest(document.getElementById('root')!);
+    return;
+  }
+  // The device database admits one tab at a time: a second tab waits its turn and says so.
+  await acquireDatabaseLock(showOtherTabNotice);
+  clearNotice();
   try {
     await initSignIn();
   } catch (e) {
     debugLog('Back end initialisation failed: ', e);
-    showStartFailure();
+    showNotice('Petrovant could not connect to its service. Check the connection and open the app again.');
     return;
   }
+  startNotifications();
   const appState = new AppStateNotifier();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
@@ -41,14 +54,23 @@ export async function main(): Promise<void> {
   );
 }
 
-function showStartFailure(): void {
+function showNotice(text: string): void {
   const root = document.getElementById('root')!;
-  root.innerHTML = '';
+  clearNotice();
   const box = document.createElement('div');
   box.className = 'petrovant-tab-notice';
+  box.id = 'petrovant-notice';
   box.setAttribute('role', 'alert');
-  box.textContent = 'Petrovant could not connect to its service. Check the connection and open the app again.';
+  box.textContent = text;
   root.appendChild(box);
+}
+
+function clearNotice(): void {
+  document.getElementById('petrovant-notice')?.remove();
+}
+
+function showOtherTabNotice(): void {
+  showNotice('Petrovant is open in another tab. Close it, and Petrovant will continue here.');
 }
 
 void main();
