@@ -1,15 +1,127 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { UNIT_OF_MEASUREMENTS, isPlaceholderEntry } from '../../constant/constants';
+import { PREF_DEFAULT_UNIT, PREF_STATION_NAME } from '../../constant/preference_keys';
+import { AppBar, LoadingCircle, SheetSelect } from '../../controls';
+import { useNavigation } from '../../config/navigation';
+import { debugLog } from '../../log';
+import { getPreferences } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences/types';
+import { useVisitKey } from '../../screens/home_page/use_visit_key';
+import './settings.css';
 
-// Placeholder until this screen is built.
+export const APP_VERSION = '1.0.5';
+export const STATION_NAME_MAX = 40;
+
+/** The operator's two preferences: the station's name and the default unit. */
 export function SettingsPage() {
+  const visit = useVisitKey();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>SettingsPage</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <SettingsContent key={visit} />
     </IonPage>
+  );
+}
+
+function SettingsContent() {
+  const navigation = useNavigation();
+  const [store, setStore] = useState<PreferencesStore | null>(null);
+  const [name, setName] = useState('');
+  const [unit, setUnit] = useState<string | null>(null);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    (async () => {
+      const prefs = await getPreferences();
+      const storedName = await prefs.getString(PREF_STATION_NAME);
+      const storedUnit = await prefs.getString(PREF_DEFAULT_UNIT);
+      debugLog('name: ', storedName, ', unit : ', storedUnit);
+      if (!open) return;
+      setName(storedName ?? '');
+      setUnit(storedUnit !== null && UNIT_OF_MEASUREMENTS.includes(storedUnit) && !isPlaceholderEntry(storedUnit) ? storedUnit : null);
+      setStore(prefs);
+    })().catch((error: unknown) => debugLog('preferences failed: ', error));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  if (!store) {
+    return (
+      <IonContent>
+        <LoadingCircle />
+      </IonContent>
+    );
+  }
+
+  const save = () => {
+    if (saving.current) return;
+    saving.current = true;
+    debugLog('to store: name: ', name, ', unit : ', unit);
+    const writes = [
+      store.setString(PREF_STATION_NAME, name),
+      unit !== null ? store.setString(PREF_DEFAULT_UNIT, unit) : store.remove(PREF_DEFAULT_UNIT),
+    ];
+    for (const w of writes) w.catch((error: unknown) => debugLog('preference write failed: ', error));
+    navigation.pop();
+  };
+
+  return (
+    <>
+      <AppBar
+        title="My Settings"
+        start={
+          <IonButton aria-label="Back" onClick={() => navigation.pop()}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        }
+      />
+      <IonContent className="settings-page">
+        <form
+          className="settings-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            save();
+          }}
+        >
+          <div className="settings-field">
+            <IonInput
+              label="Fuel station"
+              labelPlacement="floating"
+              fill="outline"
+              placeholder="Please enter fuel station name"
+              inputmode="text"
+              type="text"
+              maxlength={STATION_NAME_MAX}
+              counter
+              value={name}
+              onIonInput={(e) => {
+                const text = String(e.detail.value ?? '').slice(0, STATION_NAME_MAX);
+                const el = e.target as HTMLIonInputElement | null;
+                if (el && el.value !== text) el.value = text;
+                setName(text);
+              }}
+            />
+          </div>
+          <div className="settings-field">
+            <SheetSelect
+              label="My Unit"
+              entries={UNIT_OF_MEASUREMENTS}
+              value={unit}
+              placeholder="Select One"
+              onChange={setUnit}
+            />
+          </div>
+          <IonButton className="settings-save" expand="block" onClick={() => save()}>
+            SAVE
+          </IonButton>
+        </form>
+      </IonContent>
+      <IonFooter className="settings-footer ion-no-border">
+        <div className="settings-version">{'Version ' + APP_VERSION}</div>
+      </IonFooter>
+    </>
   );
 }

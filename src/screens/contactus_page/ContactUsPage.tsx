@@ -1,15 +1,44 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, mailOutline } from 'ionicons/icons';
+import { settings } from '../../config/env';
+import { useNavigation } from '../../config/navigation';
+import { AppBar } from '../../controls';
+import { getMailService } from '../../platform/mail';
+import './contactus.css';
 
-// Placeholder until this screen is built.
+/** Who made the app and how to write to them. */
 export function ContactUsPage() {
+  const navigation = useNavigation();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>ContactUsPage</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <AppBar
+        title="Contact us"
+        start={
+          <IonButton aria-label="Back" onClick={() => navigation.pop()}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <div className="contact-layout">
+          <IonCard className="contact-card">
+            <div className="contact-logo-frame">
+              <img src="assets/images/logo.png" alt="Petrovant logo" className="contact-logo" />
+            </div>
+            <h1 className="contact-company">Petrovant</h1>
+            <p className="contact-maker">developed by Quillmoor</p>
+            <hr className="contact-divider" />
+            <IonCard
+              button
+              className="contact-write"
+              onClick={() => void getMailService().openMail(settings.makerEmail)}
+            >
+              <IonIcon icon={mailOutline} aria-hidden="true" />
+              <span>Write us</span>
+            </IonCard>
+          </IonCard>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,15 +1,116 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { calculatorOutline, homeOutline, settingsOutline, timeOutline } from 'ionicons/icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { PREF_STATION_NAME } from '../../constant/preference_keys';
+import { useNavigation, type Navigation } from '../../config/navigation';
+import { debugLog } from '../../log';
+import { getSignInService } from '../../platform/auth';
+import { getPreferences } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences/types';
+import { subscribeToNotificationActions } from '../notification/subscribe';
+import { HomeGridMenuPage } from '../home_grid_menu/HomeGridMenuPage';
+import { startTokenRegistration } from './start_registration';
+import { fuelPump } from './icons';
+import { useIsOnTop } from './use_visit_key';
+import './home.css';
 
-// Placeholder until this screen is built.
+export const PRODUCT_TITLE = 'Petrovant';
+
+/** The title: the stored station name, even an empty one; the product title while none is held. */
+export function homeTitle(stationName: string | null | undefined): string {
+  return stationName === null || stationName === undefined ? PRODUCT_TITLE : stationName;
+}
+
+const BOTTOM_ENTRIES: readonly { label: string; icon: string; path: string | null }[] = [
+  { label: 'Home', icon: homeOutline, path: null },
+  { label: 'Volume', icon: calculatorOutline, path: '/volume-calc' },
+  { label: 'History', icon: timeOutline, path: '/volume-history' },
+  { label: 'Settings', icon: settingsOutline, path: '/settings' },
+];
+
+/** The screen the operator works from: the menu grid under the station's name, and a launcher bar. */
 export function HomePage() {
+  const navigation = useNavigation();
+  const navigationRef = useRef<Navigation>(navigation);
+  navigationRef.current = navigation;
+  const [stationName, setStationName] = useState<string | null | undefined>(undefined);
+  const preferences = useRef<PreferencesStore | null>(null);
+  const started = useRef(false);
+  const onTop = useIsOnTop();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const account = getSignInService().currentUser;
+    startTokenRegistration(account, (name) => setStationName(name ?? null));
+    // Hands over the latest navigation whenever a notification is tapped.
+    const forwarding: Navigation = {
+      push: (p, a) => navigationRef.current.push(p, a),
+      replace: (p, a) => navigationRef.current.replace(p, a),
+      pop: (r) => navigationRef.current.pop(r),
+      resetTo: (p, a) => navigationRef.current.resetTo(p, a),
+      pushRemovingUntil: (p, a, k) => navigationRef.current.pushRemovingUntil(p, a, k),
+      stackPaths: () => navigationRef.current.stackPaths(),
+    };
+    try {
+      subscribeToNotificationActions(forwarding);
+    } catch (error) {
+      debugLog('notification subscription failed: ', error);
+    }
+  }, []);
+
+  // Read the name whenever the page is shown, so a name saved in Settings shows on return.
+  useEffect(() => {
+    if (!onTop) return;
+    let shown = true;
+    (async () => {
+      const prefs = preferences.current ?? (await getPreferences());
+      preferences.current = prefs;
+      const name = await prefs.getString(PREF_STATION_NAME);
+      if (shown) setStationName(name);
+    })().catch((error: unknown) => debugLog('stationName not read: ', error));
+    return () => {
+      shown = false;
+    };
+  }, [onTop]);
+
+  const onBottomTap = (index: number) => {
+    rebuild();
+    const path = BOTTOM_ENTRIES[index].path;
+    if (path) void navigation.push(path);
+  };
+
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar>
-          <IonTitle>HomePage</IonTitle>
+        <IonToolbar color="primary" className="petrovant-app-bar home-toolbar">
+          <IonIcon slot="start" icon={fuelPump} className="home-toolbar-icon" aria-hidden="true" />
+          <IonTitle>{homeTitle(stationName)}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>
+        <div className="home-body">
+          <HomeGridMenuPage />
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <nav className="home-bottom-bar" aria-label="Bottom navigation">
+          {BOTTOM_ENTRIES.map((entry, index) => (
+            <button
+              key={entry.label}
+              type="button"
+              className="ion-activatable"
+              aria-current={index === 0 ? 'page' : undefined}
+              onClick={() => onBottomTap(index)}
+            >
+              <IonIcon icon={entry.icon} aria-hidden="true" />
+              <span>{entry.label}</span>
+              <IonRippleEffect />
+            </button>
+          ))}
+        </nav>
+      </IonFooter>
     </IonPage>
   );
 }

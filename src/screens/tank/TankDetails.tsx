@@ -1,15 +1,100 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, create, trash } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { AppBar } from '../../controls';
+import { useNavigation, usePageArgument } from '../../config/navigation';
+import { debugLog } from '../../log';
+import { Tank } from '../../model/tankModel';
+import { numberText } from '../../service/number_text';
+import { TankServiceLocal } from '../../service/tank_service_local';
+import { useVisitKey } from '../home_page/use_visit_key';
+import { MissingTank } from './MissingTank';
+import './tank.css';
 
-// Placeholder until this screen is built.
+function sizeText(value: number | null | undefined): string {
+  return typeof value === 'number' ? numberText(value) : '';
+}
+
+/** One tank, with Modify and Delete. Argument: the Tank. */
 export function TankDetails() {
+  const visit = useVisitKey();
+  const tank = usePageArgument<Tank>();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>TankDetails</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <TankDetailsContent key={visit} initial={tank ?? null} />
     </IonPage>
+  );
+}
+
+function TankDetailsContent({ initial }: { initial: Tank | null }) {
+  const navigation = useNavigation();
+  const [service] = useState(() => new TankServiceLocal());
+  const [tank, setTank] = useState<Tank | null>(initial);
+  const busy = useRef(false);
+
+  const modify = async () => {
+    if (!tank) return;
+    const value = await navigation.push<Tank>('/modifyTank', tank);
+    debugLog('value===> ', value);
+    if (value instanceof Tank) setTank(value);
+  };
+
+  const remove = async () => {
+    if (!tank || busy.current) return;
+    busy.current = true;
+    try {
+      await service.removeTank(tank);
+      navigation.pop();
+    } catch (error) {
+      debugLog('removeTank failed: ', error);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <>
+      <AppBar
+        title="Tank Details"
+        start={
+          <IonButton aria-label="Back" onClick={() => navigation.pop()}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        {tank ? (
+          <div className="tank-details">
+            <IonCard className="tank-details-card">
+              <h2 className="tank-details-name">{tank.name}</h2>
+              <div className="tank-details-row">
+                <span>Diameter(CM) :</span>
+                <span>{sizeText(tank.diameter)}</span>
+              </div>
+              <div className="tank-details-row">
+                <span>Length(CM) </span>
+                <span>{sizeText(tank.length)}</span>
+              </div>
+            </IonCard>
+          </div>
+        ) : (
+          <MissingTank />
+        )}
+      </IonContent>
+      {tank ? (
+        <IonFooter className="ion-no-border">
+          <nav className="petrovant-bottom-bar" aria-label="Tank actions">
+            <button type="button" aria-current="page" className="ion-activatable" onClick={() => void modify()}>
+              <IonIcon icon={create} aria-hidden="true" />
+              <span>Modify</span>
+            </button>
+            <button type="button" className="ion-activatable" onClick={() => void remove()}>
+              <IonIcon icon={trash} aria-hidden="true" />
+              <span>Delete</span>
+            </button>
+          </nav>
+        </IonFooter>
+      ) : null}
+    </>
   );
 }

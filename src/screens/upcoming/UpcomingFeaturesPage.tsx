@@ -1,15 +1,45 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, briefcase, readerOutline } from 'ionicons/icons';
+import { useNavigation } from '../../config/navigation';
+import { AppBar } from '../../controls';
+import { fuelPump, fuelPumpOutline } from '../home_page/icons';
+import '../home_grid_menu/grid.css';
 
-// Placeholder until this screen is built.
+export const UPCOMING_FEATURES: readonly { label: string; icon: string }[] = [
+  { label: 'Reports', icon: readerOutline },
+  { label: 'Dispensing Units', icon: fuelPump },
+  { label: 'Fuel types', icon: fuelPumpOutline },
+  { label: 'Nozzles', icon: fuelPumpOutline },
+  { label: 'Company Set up ', icon: fuelPumpOutline },
+  { label: 'Shift management', icon: fuelPumpOutline },
+  { label: 'Sales', icon: briefcase },
+];
+
+/** Features still to come; the tiles only show touch feedback. */
 export function UpcomingFeaturesPage() {
+  const navigation = useNavigation();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>UpcomingFeaturesPage</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <AppBar
+        title="Upcoming features"
+        start={
+          <IonButton aria-label="Back" onClick={() => navigation.pop()}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <div className="menu-grid" role="list">
+          {UPCOMING_FEATURES.map((f) => (
+            <div className="menu-cell" role="listitem" key={f.label}>
+              <IonCard button className="menu-tile">
+                <IonIcon icon={f.icon} aria-hidden="true" />
+                <span className="menu-tile-label">{f.label}</span>
+              </IonCard>
+            </div>
+          ))}
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,15 +1,241 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { UNIT_OF_MEASUREMENTS, isPlaceholderEntry } from '../../constant/constants';
+import { PREF_DEFAULT_UNIT } from '../../constant/preference_keys';
+import { AppBar, SheetSelect } from '../../controls';
+import { useNavigation } from '../../config/navigation';
+import { debugLog } from '../../log';
+import { Tank } from '../../model/tankModel';
+import { TankVolume } from '../../model/tankVolume';
+import { getSignInService } from '../../platform/auth';
+import { getPreferences } from '../../platform/preferences';
+import { numberText } from '../../service/number_text';
+import { TankServiceLocal } from '../../service/tank_service_local';
+import { TankVolumeService } from '../../service/tank_volume_service';
+import { useVisitKey } from '../home_page/use_visit_key';
+import { FormField } from '../tank/FormField';
+import { checkVolumeForm, type Accepted, type VolumeFormErrors, type VolumeFormText } from './volume_form';
+import './volume_calc.css';
 
-// Placeholder until this screen is built.
+export const MANUAL = 'Manual';
+export const SAVED_TOAST = 'Saved to history';
+export const NO_ACCOUNT_TOAST = 'No account is signed in. Please sign in to save readings.';
+
+function isUnit(value: string | null): value is string {
+  return value !== null && UNIT_OF_MEASUREMENTS.includes(value) && !isPlaceholderEntry(value);
+}
+
+/** Works out the fuel in a tank from its size and a dip-scale reading, and saves readings. */
 export function VolumeCalcPage() {
+  const visit = useVisitKey();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>VolumeCalcPage</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+      <VolumeCalcContent key={visit} />
     </IonPage>
+  );
+}
+
+function VolumeCalcContent() {
+  const navigation = useNavigation();
+  const [presentToast] = useIonToast();
+  const [volumeService] = useState(() => new TankVolumeService());
+  const [tankService] = useState(() => new TankServiceLocal());
+  const [account] = useState(() => getSignInService().currentUser);
+  const [tanks, setTanks] = useState<Tank[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [chosen, setChosen] = useState<Tank | null>(null);
+  const [unit, setUnit] = useState<string | null>('Litre');
+  const [volume, setVolume] = useState<number | undefined>(0.0);
+  const [text, setText] = useState<VolumeFormText>({ length: '', diameter: '', reading: '' });
+  const [errors, setErrors] = useState<VolumeFormErrors>({});
+  const accepted = useRef<Accepted>({});
+  const unitChosenByOperator = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    const manual = new Tank(MANUAL, 0.0, 0.0);
+    tankService
+      .fetchTanks()
+      .then((list) => {
+        if (shown) setTanks([...list.tanks, manual]);
+      })
+      .catch((error: unknown) => {
+        debugLog('fetchTanks failed: ', error);
+        if (shown) setTanks([manual]);
+      })
+      .finally(() => {
+        if (shown) setLoading(false);
+      });
+    getPreferences()
+      .then((prefs) => prefs.getString(PREF_DEFAULT_UNIT))
+      .then((stored) => {
+        debugLog('defaultUnitPref: ', stored);
+        // No saved default keeps "Litre"; a choice made meanwhile is kept too.
+        if (shown && isUnit(stored) && !unitChosenByOperator.current) setUnit(stored);
+      })
+      .catch((error: unknown) => debugLog('preferences failed: ', error));
+    return () => {
+      shown = false;
+    };
+  }, [tankService]);
+
+  /** Litres, converted unless the unit is "Litre"; null when the computation fails. */
+  const compute = (values: Accepted, inUnit: string | null): { value: number | undefined } | null => {
+    const { length, diameter, reading } = values;
+    if (length === undefined || diameter === undefined || reading === undefined) return null;
+    try {
+      let value: number | undefined = volumeService.calculateVolumeForHorizontalTank(length, diameter, reading);
+      debugLog('volume in litres: ', value);
+      if (inUnit !== 'Litre') value = volumeService.convertToUnitSelected(value, inUnit ?? '');
+      debugLog('volume: ', value, ' ', inUnit);
+      return { value };
+    } catch (error) {
+      debugLog('volume not computed: ', error);
+      return null;
+    }
+  };
+
+  const runChecks = (forSave: boolean): boolean => {
+    const outcome = checkVolumeForm(text, unit, accepted.current, forSave ? { chosen: chosen !== null } : null);
+    accepted.current = outcome.accepted;
+    setErrors(outcome.errors);
+    if (outcome.readingTooLarge) setVolume(0.0);
+    return outcome.ok;
+  };
+
+  const calculate = () => {
+    debugLog('CALCULATE');
+    if (!runChecks(false)) return;
+    const result = compute(accepted.current, unit);
+    if (result) setVolume(result.value);
+  };
+
+  const save = () => {
+    debugLog('SAVE');
+    if (!runChecks(true) || !chosen) return;
+    if (!account) {
+      void presentToast({ message: NO_ACCOUNT_TOAST, duration: 2500, position: 'bottom' });
+      return;
+    }
+    const { length, diameter, reading } = accepted.current;
+    const reading_ = new TankVolume(
+      chosen.name,
+      numberText(diameter!),
+      numberText(length!),
+      numberText(reading!),
+      volume === undefined ? '' : numberText(volume),
+      unit,
+      account.uid,
+      null,
+    );
+    debugLog('saving: ', reading_);
+    volumeService
+      .addTankVolume(reading_)
+      .then(() => presentToast({ message: SAVED_TOAST, duration: 1500, position: 'bottom' }))
+      .catch((error: unknown) => debugLog('addTankVolume failed: ', error));
+  };
+
+  const chooseTank = (name: string) => {
+    const tank = tanks.find((t) => t.name === name);
+    if (!tank) return;
+    debugLog('tank chosen: ', tank);
+    setChosen(tank);
+    accepted.current = { ...accepted.current, length: tank.length, diameter: tank.diameter };
+    setText((t) => ({ ...t, length: numberText(tank.length), diameter: numberText(tank.diameter) }));
+    setErrors((e) => ({ ...e, tank: undefined }));
+  };
+
+  const chooseUnit = (next: string) => {
+    debugLog('unit chosen: ', next);
+    unitChosenByOperator.current = true;
+    setUnit(next);
+    setErrors((e) => ({ ...e, unit: undefined }));
+    const result = compute(accepted.current, next);
+    if (result) setVolume(result.value);
+  };
+
+  const back = (
+    <IonButton aria-label="Back" onClick={() => navigation.pop()}>
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+
+  if (loading) {
+    return (
+      <>
+        <AppBar title="Volume Calculation" start={back} />
+        <IonContent>
+          <div className="petrovant-center">
+            <IonSpinner name="circular" aria-label="Loading" className="volume-spinner" />
+          </div>
+        </IonContent>
+      </>
+    );
+  }
+
+  return (
+    <>
+      <AppBar title="Volume Calculation" start={back} />
+      <IonContent>
+        <div className="volume-form">
+          <div className="volume-result" aria-live="polite" data-testid="volume-result">
+            <span className="volume-result-number">{volume === undefined ? '' : numberText(volume)}</span>
+            <span className="volume-result-unit">{unit ?? ''}</span>
+          </div>
+          <SheetSelect
+            label="Tank"
+            entries={tanks.map((t) => t.name)}
+            value={chosen?.name ?? null}
+            onChange={chooseTank}
+            errorText={errors.tank}
+          />
+          <FormField
+            label="Length(CM)"
+            hint="Please enter fuel tank length"
+            name="length"
+            numeric
+            value={text.length}
+            errorText={errors.length}
+            onChange={(length) => setText((t) => ({ ...t, length }))}
+          />
+          <FormField
+            label="Diameter(CM)"
+            hint="Please enter diameter of the tank"
+            name="diameter"
+            numeric
+            value={text.diameter}
+            errorText={errors.diameter}
+            onChange={(diameter) => setText((t) => ({ ...t, diameter }))}
+          />
+          <FormField
+            label="Dipscale reading(CM)"
+            hint="Please enter dipscale reading"
+            name="reading"
+            numeric
+            value={text.reading}
+            errorText={errors.reading}
+            onChange={(reading) => setText((t) => ({ ...t, reading }))}
+          />
+          <SheetSelect
+            label="Unit"
+            entries={UNIT_OF_MEASUREMENTS}
+            value={unit}
+            onChange={chooseUnit}
+            errorText={errors.unit}
+          />
+          <IonButton className="volume-button" expand="block" onClick={calculate}>
+            CALCULATE
+          </IonButton>
+          <IonButton className="volume-button volume-save" expand="block" onClick={save} aria-label="SAVE">
+            <span className="volume-save-label">
+              <span>SAVE</span>
+              <small>Save to history</small>
+            </span>
+          </IonButton>
+          <p className="volume-note">* Calculated values are approximate</p>
+        </div>
+      </IonContent>
+    </>
   );
 }

@@ -1,0 +1,56 @@
+import { IonCard, IonIcon, useIonToast } from '@ionic/react';
+import { calculatorOutline, idCardOutline, settingsOutline, shareSocialOutline, timeOutline } from 'ionicons/icons';
+import { useNavigation } from '../../config/navigation';
+import { debugLog } from '../../log';
+import { getShareService } from '../../platform/share';
+import { fuelPumpOutline, horizontalTank } from '../home_page/icons';
+import { COPIED_TOAST, invitationText } from './share_text';
+import './grid.css';
+
+interface Tile {
+  label: string;
+  icon: string;
+  path?: string;
+}
+
+export const MENU_TILES: readonly Tile[] = [
+  { label: 'Calculate volume', icon: calculatorOutline, path: '/volume-calc' },
+  { label: 'Tanks', icon: horizontalTank, path: '/tanks' },
+  { label: 'Volume History', icon: timeOutline, path: '/volume-history' },
+  { label: 'Settings', icon: settingsOutline, path: '/settings' },
+  { label: 'Upcoming', icon: fuelPumpOutline, path: '/upcoming' },
+  { label: 'Contact us', icon: idCardOutline, path: '/contact-us' },
+  { label: 'Share', icon: shareSocialOutline },
+];
+
+/** The home page's body: seven tiles in two columns. */
+export function HomeGridMenuPage() {
+  const navigation = useNavigation();
+  const [presentToast] = useIonToast();
+
+  const _onShareWithEmptyOrigin = async (): Promise<void> => {
+    const outcome = await getShareService().shareText(invitationText());
+    debugLog('share: ', outcome);
+    if (outcome === 'copied') await presentToast({ message: COPIED_TOAST, duration: 2500, position: 'bottom' });
+  };
+
+  return (
+    <div className="menu-grid" role="list">
+      {MENU_TILES.map((tile) => (
+        <div className="menu-cell" role="listitem" key={tile.label}>
+          <IonCard
+            button
+            className="menu-tile"
+            onClick={() => {
+              if (tile.path) void navigation.push(tile.path);
+              else void _onShareWithEmptyOrigin();
+            }}
+          >
+            <IonIcon icon={tile.icon} aria-hidden="true" />
+            <span className="menu-tile-label">{tile.label}</span>
+          </IonCard>
+        </div>
+      ))}
+    </div>
+  );
+}

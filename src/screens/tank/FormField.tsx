@@ -1,0 +1,51 @@
+import { IonInput } from '@ionic/react';
+import './tank.css';
+
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** The number a field's text reads as (decimal, optional sign, fraction, exponent, blanks around), or null. */
+export function readNumber(text: string): number | null {
+  if (!DECIMAL.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+export const INVALID_NUMBER = 'Please enter a valid number';
+
+export interface FormFieldProps {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  errorText?: string | null;
+  numeric?: boolean;
+  disabled?: boolean;
+  name?: string;
+}
+
+/** An outlined single-line field with its check's message under it. */
+export function FormField({ label, hint, value, onChange, errorText, numeric, disabled, name }: FormFieldProps) {
+  return (
+    <div className={'form-field' + (errorText ? ' form-field-invalid' : '')}>
+      <IonInput
+        label={label}
+        labelPlacement="floating"
+        fill="outline"
+        placeholder={hint}
+        name={name}
+        type="text"
+        inputmode={numeric ? 'decimal' : 'text'}
+        enterkeyhint="next"
+        value={value}
+        disabled={disabled}
+        aria-invalid={errorText ? true : undefined}
+        onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+      />
+      {errorText ? (
+        <div className="form-field-error" role="alert">
+          {errorText}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetNavigationForTests } from '../../config/navigation';
+import { Tank } from '../../model/tankModel';
+import { useTestLocalJsonStore } from '../../platform/sqlite/testing';
+import { TankServiceLocal } from '../../service/tank_service_local';
+import { renderPage } from '../../test/render';
+import { Launcher, field, fieldError, flush, location, press, testAccount, typeInto } from '../home_page/testing';
+import { AddTank } from './AddTank';
+import { ModifyTank } from './ModifyTank';
+import { TankDetails } from './TankDetails';
+import { TanksPage } from './TanksPage';
+import { checkTankForm } from './tank_form';
+
+const env = vi.hoisted(() => ({ account: null as null | { uid: string; phoneNumber: string | null; email: string | null; displayName: string | null } }));
+vi.mock('../../platform/auth', () => ({ getSignInService: () => ({ currentUser: env.account }) }));
+
+let cleanup: () => Promise<void>;
+beforeEach(async () => {
+  cleanup = (await useTestLocalJsonStore(true)).cleanup;
+  env.account = testAccount;
+  resetNavigationForTests();
+});
+afterEach(() => cleanup());
+
+const service = new TankServiceLocal();
+const storedTanks = async () => {
+  try {
+    return (await service.fetchTanks()).tanks.map((t) => [t.name, t.diameter, t.length, t.uid]);
+  } catch {
+    return null;
+  }
+};
+
+async function launch(path: string, page: React.ReactElement, argument?: unknown, more: Record<string, React.ReactElement> = {}) {
+  const results: unknown[] = [];
+  const view = renderPage(<Launcher path={path} argument={argument} onResult={(r) => results.push(r)} />, {
+    path: '/launcher',
+    routes: { [path]: page, ...more },
+  });
+  await act(async () => {
+    fireEvent.click(screen.getByText('launch'));
+  });
+  await flush();
+  return { container: view.container, results };
+}
+
+describe('tank form checks', () => {
+  const NAME = 'Please enter tank name';
+  const DIA = 'Please enter tank diameter';
+  const LEN = 'Please enter fuel tank length';
+  const NAN = 'Please enter a valid number';
+  it.each([
+    ['', '', '', NAME, DIA, LEN],
+    ['T1', '', '300', undefined, DIA, undefined],
+    ['T1', '200', '', undefined, undefined, LEN],
+    ['   ', '200', '300', undefined, undefined, undefined],
+    ['T1', '1.2.3', '300', undefined, NAN, undefined],
+    ['T1', '-', '   ', undefined, NAN, NAN],
+    ['T1', 'Infinity', '1e999', undefined, NAN, NAN],
+    ['T1', ' 2e2 ', '-5.5', undefined, undefined, undefined],
+  ])('name=%j diameter=%j length=%j', (name, diameter, length, eName, eDia, eLen) => {
+    const { errors, values } = checkTankForm({ name, diameter, length });
+    expect(errors).toEqual(JSON.parse(JSON.stringify({ name: eName, diameter: eDia, length: eLen })));
+    expect(values !== null).toBe(!eName && !eDia && !eLen);
+  });
+});
+
+describe('AddTank', () => {
+  it('shows all three messages for empty fields and stores nothing', async () => {
+    const { container } = await launch('/addTank', <AddTank />);
+    await press('ADD');
+    expect(fieldError(container, 'name')).toBe('Please enter tank name');
+    expect(fieldError(container, 'diameter')).toBe('Please enter tank diameter');
+    expect(fieldError(container, 'length')).toBe('Please enter fuel tank length');
+    expect(await storedTanks()).toBeNull();
+    expect(location()).toBe('/addTank');
+  });
+
+  it('stores the tank with the account uid and closes, returning nothing', async () => {
+    const { container, results } = await launch('/addTank', <AddTank />);
+    await typeInto(container, 'name', 'T1');
+    await typeInto(container, 'diameter', '200');
+    await typeInto(container, 'length', '500');
+    await press('ADD');
+    await waitFor(() => expect(location()).toBe('/launcher'));
+    expect(results).toEqual([undefined]);
+    expect(await storedTanks()).toEqual([['T1', 200, 500, 'uid-1']]);
+  });
+
+  it('refuses a diameter that is not a number, with a message, and stays open', async () => {
+    const { container } = await launch('/addTank', <AddTank />);
+    await typeInto(container, 'name', 'T1');
+    await typeInto(container, 'diameter', '1.2.3');
+    await typeInto(container, 'length', '500');
+    await press('ADD');
+    expect(fieldError(container, 'diameter')).toBe('Please enter a valid number');
+    await flush();
+    expect(await storedTanks()).toBeNull();
+    expect(location()).toBe('/addTank');
+  });
+
+  it('says so when no account is signed in, and stores nothing', async () => {
+    env.account = null;
+    const { container } = await launch('/addTank', <AddTank />);
+    await typeInto(container, 'name', 'T1');
+    await typeInto(container, 'diameter', '200');
+    await typeInto(container, 'length', '500');
+    await press('ADD');
+    expect(screen.getByRole('alert')).toHaveTextContent('No account is signed in');
+    expect(await storedTanks()).toBeNull();
+  });
+});
+
+describe('ModifyTank', () => {
+  it('fills the form, keeps the name fixed, updates and returns the new tank (moved to the end)', async () => {
+    await service.addTank(new Tank('T1', 200, 500, 'uid-1'));
+    await service.addTank(new Tank('T2', 100, 100, 'uid-1'));
+    const { container, results } = await launch('/modifyTank', <ModifyTank />, new Tank('T1', 200, 500, 'uid-1'));
+    expect(field(container, 'name')!.value).toBe('T1');
+    expect(field(container, 'name')!.disabled).toBe(true);
+    expect(field(container, 'diameter')!.value).toBe('200.0');
+    expect(field(container, 'length')!.value).toBe('500.0');
+    await typeInto(container, 'diameter', '250');
+    await press('UPDATE');
+    await waitFor(() => expect(location()).toBe('/launcher'));
+    expect(results[0]).toBeInstanceOf(Tank);
+    expect((results[0] as Tank).diameter).toBe(250);
+    expect(await storedTanks()).toEqual([
+      ['T2', 100, 100, 'uid-1'],
+      ['T1', 250, 500, 'uid-1'],
+    ]);
+  });
+
+  it('UPDATE with an empty length shows its message and changes nothing', async () => {
+    await service.addTank(new Tank('T1', 200, 500, 'uid-1'));
+    const { container } = await launch('/modifyTank', <ModifyTank />, new Tank('T1', 200, 500, 'uid-1'));
+    await typeInto(container, 'length', '');
+    await press('UPDATE');
+    expect(fieldError(container, 'length')).toBe('Please enter fuel tank length');
+    expect(await storedTanks()).toEqual([['T1', 200, 500, 'uid-1']]);
+  });
+
+  it('the delete button removes every tank of that name at once and closes', async () => {
+    await service.addTank(new Tank('T1', 200, 500));
+    await service.addTank(new Tank('T1', 1, 1));
+    await service.addTank(new Tank('T2', 1, 1));
+    const { results } = await launch('/modifyTank', <ModifyTank />, new Tank('T1', 200, 500));
+    await press('Delete tank');
+    await waitFor(() => expect(location()).toBe('/launcher'));
+    expect(results).toEqual([undefined]);
+    expect((await storedTanks())!.map((t) => t[0])).toEqual(['T2']);
+  });
+
+  it('opened without a tank says so and offers the way back', async () => {
+    await launch('/modifyTank', <ModifyTank />);
+    expect(screen.getByRole('alert')).toHaveTextContent('No tank was given to this page.');
+    await press('Go back');
+    await waitFor(() => expect(location()).toBe('/launcher'));
+  });
+});
+
+describe('TanksPage', () => {
+  const render = async () => {
+    const view = renderPage(<TanksPage />, { path: '/tanks', routes: { '/addTank': <AddTank />, '/modifyTank': <ModifyTank /> } });
+    await flush();
+    return view.container;
+  };
+
+  it('shows "No tanks configured." while nothing was ever stored', async () => {
+    await render();
+    expect(screen.getByText('No tanks configured.')).toBeInTheDocument();
+  });
+
+  it('lists the tanks in stored order with their sizes', async () => {
+    await service.addTank(new Tank('North', 200, 500));
+    await service.addTank(new Tank('South', 150.5, 300));
+    await render();
+    const cards = screen.getAllByRole('listitem');
+    expect(cards.map((c) => c.textContent)).toEqual([
+      'NorthDiameter= 200.0, Length: 500.0',
+      'SouthDiameter= 150.5, Length: 300.0',
+    ]);
+  });
+
+  it('shows no cards and no text for an empty stored list', async () => {
+    await service.addTank(new Tank('T1', 1, 1));
+    await service.removeTank(new Tank('T1', 1, 1));
+    await render();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(screen.queryByText('No tanks configured.')).toBeNull();
+  });
+
+  it('reads the list again after the add page closes', async () => {
+    const c = await render();
+    await press('Add tank');
+    await flush();
+    await typeInto(c, 'name', 'T1');
+    await typeInto(c, 'diameter', '200');
+    await typeInto(c, 'length', '500');
+    await press('ADD');
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
+    expect(location()).toBe('/tanks');
+  });
+});
+
+describe('TankDetails', () => {
+  it('shows the tank; Modify opens the modify page for it; Delete removes it and closes', async () => {
+    await service.addTank(new Tank('T1', 200, 500));
+    const { container } = await launch('/tankDetails', <TankDetails />, new Tank('T1', 200, 500), { '/modifyTank': <ModifyTank /> });
+    expect(screen.getByText('T1')).toBeInTheDocument();
+    expect(screen.getByText('Diameter(CM) :').nextSibling).toHaveTextContent('200.0');
+    expect(screen.getByText('Length(CM)').nextSibling).toHaveTextContent('500.0');
+    await press('Modify');
+    await flush();
+    expect(location()).toBe('/modifyTank');
+    expect(field(container, 'diameter')!.value).toBe('200.0');
+    await press('Back');
+    await flush();
+    await press('Delete');
+    await waitFor(() => expect(location()).toBe('/launcher'));
+    expect(await storedTanks()).toEqual([]);
+  });
+
+  it('opened without a tank says so', async () => {
+    await launch('/tankDetails', <TankDetails />);
+    expect(screen.getByRole('alert')).toHaveTextContent('No tank was given to this page.');
+  });
+});

@@ -1,0 +1,91 @@
+import { debugLog } from '../../log';
+import { INVALID_NUMBER, readNumber } from '../tank/FormField';
+
+export const MSG_LENGTH = 'Please enter tank length';
+export const MSG_DIAMETER = 'Please enter tank diameter';
+export const MSG_READING = 'Please enter dipscale reading';
+export const MSG_READING_TOO_LARGE = 'Please enter dipscale reading less than diameter!!';
+export const MSG_UNIT = 'Please select unit of measurement';
+export const MSG_TANK = 'Please select a tank';
+
+export interface VolumeFormText {
+  length: string;
+  diameter: string;
+  reading: string;
+}
+
+/** The values last accepted by the checks (or taken from the chosen tank). */
+export interface Accepted {
+  length?: number;
+  diameter?: number;
+  reading?: number;
+}
+
+export interface VolumeFormErrors {
+  tank?: string;
+  length?: string;
+  diameter?: string;
+  reading?: string;
+  unit?: string;
+}
+
+export interface CheckOutcome {
+  errors: VolumeFormErrors;
+  /** Length and diameter as accepted by this run (and the reading too when every check passed). */
+  accepted: Accepted;
+  /** The reading was greater than the diameter: the shown volume becomes 0.0. */
+  readingTooLarge: boolean;
+  ok: boolean;
+}
+
+function sizeCheck(text: string, emptyMessage: string): { error?: string; value?: number } {
+  if (text === '' || text === '0.0') return { error: emptyMessage };
+  const value = readNumber(text);
+  return value === null ? { error: INVALID_NUMBER } : { value };
+}
+
+/**
+ * The form's checks in field order. A length or diameter that passes is accepted at once, so the
+ * reading is compared with this run's diameter, or else with the one accepted before.
+ */
+export function checkVolumeForm(
+  text: VolumeFormText,
+  unit: string | null,
+  before: Accepted,
+  tankRequired: { chosen: boolean } | null = null,
+): CheckOutcome {
+  const errors: VolumeFormErrors = {};
+  const accepted: Accepted = { ...before };
+
+  if (tankRequired) {
+    debugLog('tank chosen: ', tankRequired.chosen);
+    if (!tankRequired.chosen) errors.tank = MSG_TANK;
+  }
+
+  debugLog('length: ', text.length);
+  const length = sizeCheck(text.length, MSG_LENGTH);
+  if (length.error) errors.length = length.error;
+  else accepted.length = length.value;
+
+  debugLog('diameter: ', text.diameter);
+  const diameter = sizeCheck(text.diameter, MSG_DIAMETER);
+  if (diameter.error) errors.diameter = diameter.error;
+  else accepted.diameter = diameter.value;
+
+  debugLog('reading: ', text.reading, ', diameter: ', accepted.diameter);
+  let readingTooLarge = false;
+  let reading: number | null = null;
+  if (text.reading === '') errors.reading = MSG_READING;
+  else if ((reading = readNumber(text.reading)) === null) errors.reading = INVALID_NUMBER;
+  else if (accepted.diameter !== undefined && reading > accepted.diameter) {
+    errors.reading = MSG_READING_TOO_LARGE;
+    readingTooLarge = true;
+  }
+
+  debugLog('unit: ', unit);
+  if (unit === null || unit === 'Please select') errors.unit = MSG_UNIT;
+
+  const ok = Object.keys(errors).length === 0;
+  if (ok) accepted.reading = reading!;
+  return { errors, accepted, readingTooLarge, ok };
+}
