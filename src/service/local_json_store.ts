@@ -89,7 +89,10 @@ export class LocalJsonStore {
     return this.opening;
   }
 
-  /** Runs `op` alone on `key`: after every earlier operation on it, before every later one. */
+  /**
+   * Runs `op` alone on `key`: after every earlier operation on it, before every later one.
+   * Inside `op` use `entry`; the store's own get/set of the same key would wait for `op` to end.
+   */
   withKey<T>(key: string, op: (entry: KeyEntry) => Promise<T>): Promise<T> {
     const previous = this.tails.get(key) ?? Promise.resolve();
     const run = Promise.all([previous, this.barrier]).then(() => op(this.entry(key)));
