@@ -34,3 +34,16 @@ test.describe('start-up and routes', () => {
     await context.close();
   });
 });
+
+test('a second tab says Petrovant is open elsewhere, and continues once the first tab is closed', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.getByText('User authenticating...')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toHaveText(/Petrovant is open in another tab/);
+  await expect(second.getByText('User authenticating...')).toHaveCount(0);
+  await first.close();
+  await expect(second.getByText('User authenticating...')).toBeVisible();
+  await expect(second.getByText(/open in another tab/)).toHaveCount(0);
+});
