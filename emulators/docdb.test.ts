@@ -7,7 +7,7 @@ import { createFirestoreDocDb } from '../src/platform/docdb/firestore_docdb';
 import { dataServiceSuite } from '../src/service/data_service.suite';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;
-if (!host) console.warn('Firestore emulator not installed or not started: skipping the Firestore DocDb suites.');
+if (!host) console.warn('Firestore emulator not installed: skipping the Firestore DocDb suites.');
 
 const apps: FirebaseApp[] = [];
 

@@ -136,7 +136,7 @@ function javaInstalled(): boolean {
 
 export async function startFirestoreEmulator(): Promise<void> {
   if (!existsSync(FIRESTORE_EMULATOR_BIN) || !javaInstalled()) {
-    console.warn('[emulators] Firestore emulator not installed (the Java emulator or java is absent): skipping the Firestore suites.');
+    console.warn('[emulators] Firestore emulator not installed: skipping the Firestore suites (the Java emulator or java is absent).');
     return;
   }
   const port = await freePort();

@@ -11,7 +11,7 @@ import {
 import { collection, deleteDoc, doc, getDoc, getDocs, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;
-if (!host) console.warn('Firestore emulator not installed or not started: skipping the security rules suite.');
+if (!host) console.warn('Firestore emulator not installed: skipping the security rules suite.');
 
 let env: RulesTestEnvironment;
 
