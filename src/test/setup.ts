@@ -7,5 +7,5 @@ setupIonicReact({ mode: 'md' });
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });
