@@ -21,7 +21,7 @@ afterEach(() => {
   resetLocalDocDbStores();
   localStorage.clear();
   setDocDbForTesting(null);
-  setWriteWaitForTesting(10_000);
+  setWriteWaitForTesting(5_000);
 });
 
 function stubDb(overrides: Partial<DocDb>): DocDb {

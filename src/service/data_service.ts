@@ -65,7 +65,7 @@ export function streamDocumentById(uid: string): Stream<DocSnapshot> {
 
 // ---- Writes ----
 
-let writeWaitMs = 10_000;
+let writeWaitMs = 5_000;
 
 /** Tests: how long a caller waits for the server to confirm a write. */
 export function setWriteWaitForTesting(ms: number): void {
