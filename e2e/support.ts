@@ -9,3 +9,27 @@ export function visiblePage(page: Page): Locator {
 export async function openFresh(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
 }
+
+import { expect as expectOnPage } from '@playwright/test';
+
+/**
+ * Signs in through the local phone flow (splash → sign-in choices → number → code from the local-mode
+ * banner) and waits for the home page. Pass a number to get a particular account; the same number
+ * always gives the same account.
+ */
+export async function signInLocally(page: Page, nationalNumber = '9876543210'): Promise<void> {
+  const expect = expectOnPage;
+  if (!/\/(auth|phone-auth)$/.test(new URL(page.url() || 'about:blank', 'http://x').pathname)) await page.goto('/');
+  const phoneChoice = visiblePage(page).getByRole('button', { name: 'Continue With Phone number' });
+  const numberField = visiblePage(page).getByLabel('Enter your number');
+  await expect(phoneChoice.or(numberField)).toBeVisible({ timeout: 15_000 });
+  if (await phoneChoice.isVisible()) await phoneChoice.click();
+  await numberField.fill(nationalNumber);
+  await visiblePage(page).getByRole('button', { name: 'Send OTP' }).click();
+  const banner = visiblePage(page).getByTestId('local-code-banner');
+  await expect(banner).toContainText(/\d{6}/);
+  const code = (await banner.locator('.local-code').textContent())!.trim();
+  await visiblePage(page).getByLabel('Enter 6 digit Code').fill(code);
+  await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
+  await page.waitForURL(/\/home$/);
+}

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, logoGoogle } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { useNavigation } from '../config/navigation';
 import { debugLog } from '../log';
 import { getSignInService, initSignIn } from '../platform/auth';
@@ -25,8 +26,9 @@ export function AuthScreen() {
   const [loading, setLoading] = useState(false);
   const displayName = useRef<string | null>(null);
 
+  const locationKey = useLocation().key;
   // Ionic may show this page again from a kept instance (the "/auth" route after a failed Google sign-in).
-  useIonViewWillEnter(() => setLoading(false));
+  useEffect(() => setLoading(false), [locationKey]);
 
   const _signIn = () =>
     signInWithGoogle((name) => {
