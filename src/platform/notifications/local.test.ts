@@ -78,12 +78,11 @@ describe('LocalNotificationService', () => {
     expect(new LocalNotificationService().raiseSample(n)).toBeNull();
   });
 
-  it('raises the sample named in the address and shows it as a banner that can be tapped', async () => {
+  it('raises the sample named in the address and shows it as a banner that can be tapped', () => {
     window.history.replaceState(null, '', '/?notify=2');
     const service = new LocalNotificationService({ showControls: true });
     const listener = vi.fn();
     service.onActionReceived(listener);
-    await service.initialize(DEFAULT_NOTIFICATION_ICON, []);
     const banner = document.querySelector<HTMLElement>('[aria-label="Notification: Tanker arriving today"]');
     expect(banner).not.toBeNull();
     banner!.click();
@@ -92,9 +91,8 @@ describe('LocalNotificationService', () => {
     expect(document.querySelector('[aria-label^="Notification:"]')).toBeNull();
   });
 
-  it('raises a sample from the bell', async () => {
+  it('raises a sample from the bell', () => {
     const service = new LocalNotificationService({ showControls: true });
-    await service.initialize(DEFAULT_NOTIFICATION_ICON, []);
     document.querySelector<HTMLElement>('[aria-label="Sample notifications"]')!.click();
     const items = [...document.querySelectorAll<HTMLElement>('.pv-notify-item')];
     expect(items.map((i) => i.querySelector('b')!.textContent)).toEqual(SAMPLE_NOTIFICATIONS.map((s) => s.title));

@@ -42,7 +42,6 @@ export class LocalNotificationService implements NotificationService {
   private readonly shown = new Map<number, ShownNotification>();
   private readonly shownListeners = new Set<() => void>();
   private nextId = 1;
-  private initialized = false;
   private memoryToken: string | null = null;
   private memoryPermission: string | null = null;
   defaultIcon: string | null = null;
@@ -52,18 +51,17 @@ export class LocalNotificationService implements NotificationService {
     this.storage = options.storage ?? (typeof localStorage !== 'undefined' ? localStorage : null);
     this.now = options.now ?? (() => new Date());
     this.showControls = options.showControls ?? false;
+    // The device shows notifications from the start, whether or not channels were declared yet.
+    if (this.showControls && typeof document !== 'undefined' && document.body) {
+      mountLocalControls(this);
+      this.raiseFromAddress();
+    }
   }
 
   async initialize(defaultIcon: string, channels: NotificationChannel[]): Promise<void> {
     this.defaultIcon = defaultIcon;
     this.channels = channels.map((c) => ({ ...c }));
     debugLog('notification channels: ', this.channels.map((c) => c.channelKey).join(','));
-    if (this.initialized) return;
-    this.initialized = true;
-    if (this.showControls && typeof document !== 'undefined') {
-      mountLocalControls(this);
-      this.raiseFromAddress();
-    }
   }
 
   async isNotificationAllowed(): Promise<boolean> {

@@ -13,6 +13,8 @@ import './notification.css';
 
 export const CAROUSEL_DELAY_MS = 4000;
 export const CAROUSEL_SLIDE_MS = 800;
+/** 1.25 pages in view, centred: Swiper's loop needs five slides or more. */
+const LOOP_MIN_SLIDES = 5;
 
 /** Swiper's loop needs a few more slides than are in view: a short list is shown twice over. */
 export function carouselRepeats(count: number, needed: number): number {
@@ -27,7 +29,7 @@ export function PushNotiTitleWithImage({ notification }: { notification: Receive
   const dots = activeDots(addresses, index);
   const n = addresses.length;
   const looping = n > 1;
-  const slides = Array.from({ length: n * carouselRepeats(n, 3) }, (_, i) => i % n);
+  const slides = Array.from({ length: n * carouselRepeats(n, LOOP_MIN_SLIDES) }, (_, i) => i % n);
 
   const openViewer = () => {
     void navigation.push('/images-viewer', {
