@@ -99,3 +99,110 @@ test.describe('local sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.localSignInAccount'))).toBeNull();
   });
 });
+
+test.describe('sign-in against the Auth emulator', () => {
+  // Its own build (Firebase settings pointing at the emulators) on its own server.
+  test.describe.configure({ mode: 'serial', timeout: 180_000 });
+  let baseUrl: string | null = null;
+  let authHost: string | undefined;
+  let stop: (() => Promise<void>) | null = null;
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    const { spawn, spawnSync } = await import('node:child_process');
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { createServer } = await import('node:net');
+    const emulators = await import('../emulators/global-setup');
+    await emulators.startAuthEmulator();
+    await emulators.startFirestoreEmulator();
+    authHost = process.env.AUTH_EMULATOR_HOST;
+    if (!authHost) {
+      await emulators.teardown();
+      return;
+    }
+    const outDir = mkdtempSync(join(tmpdir(), 'petrovant-e2e-emu-'));
+    const env = {
+      ...process.env,
+      VITE_FIREBASE_API_KEY: 'fake-api-key',
+      VITE_FIREBASE_PROJECT_ID: emulators.EMULATOR_PROJECT_ID,
+      VITE_FIREBASE_AUTH_DOMAIN: `${emulators.EMULATOR_PROJECT_ID}.firebaseapp.com`,
+      VITE_AUTH_EMULATOR: authHost,
+      VITE_FIRESTORE_EMULATOR: process.env.FIRESTORE_EMULATOR_HOST ?? '',
+    };
+    const build = spawnSync('./node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+      env,
+      encoding: 'utf8',
+    });
+    if (build.status !== 0) throw new Error(`build failed: ${build.stderr}`);
+    const port: number = await new Promise((resolve) => {
+      const s = createServer();
+      s.listen(0, '127.0.0.1', () => {
+        const p = (s.address() as { port: number }).port;
+        s.close(() => resolve(p));
+      });
+    });
+    const server = spawn(
+      './node_modules/.bin/vite',
+      ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir],
+      { env, stdio: 'ignore' },
+    );
+    baseUrl = `http://127.0.0.1:${port}`;
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      try {
+        if ((await fetch(baseUrl)).ok) break;
+      } catch {
+        /* not up yet */
+      }
+      if (Date.now() > deadline) throw new Error('preview server did not start');
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    stop = async () => {
+      server.kill('SIGTERM');
+      await emulators.teardown();
+      rmSync(outDir, { recursive: true, force: true });
+    };
+  });
+
+  test.afterAll(async () => {
+    await stop?.();
+  });
+
+  test('by phone through the real screens: a wrong code, then the code the emulator sent', async ({ page }) => {
+    test.skip(!authHost, 'Auth emulator not available (firebase-tools missing or failed to start)');
+    const national = String(7000000000 + (Date.now() % 1000000000));
+    await page.goto(`${baseUrl}/`);
+    await expect(visiblePage(page).getByRole('button', { name: 'Continue With Phone number' })).toBeVisible({ timeout: 20_000 });
+    await visiblePage(page).getByRole('button', { name: 'Continue With Phone number' }).click();
+    await visiblePage(page).getByLabel('Enter your number').fill(national);
+    await visiblePage(page).getByRole('button', { name: 'Send OTP' }).click();
+    await expect(page).toHaveURL(/\/verify-screen$/);
+    await expect(visiblePage(page).getByTestId('local-code-banner')).toHaveCount(0);
+
+    let code: string | undefined;
+    await expect(async () => {
+      const r = await fetch(`http://${authHost}/emulator/v1/projects/demo-petrovant/verificationCodes`);
+      const body = (await r.json()) as { verificationCodes?: Array<{ phoneNumber: string; code: string }> };
+      code = body.verificationCodes?.filter((c) => c.phoneNumber === `+91${national}`).at(-1)?.code;
+      expect(code).toBeTruthy();
+    }).toPass({ timeout: 15_000 });
+
+    await visiblePage(page).getByLabel('Enter 6 digit Code').fill(code === '000000' ? '111111' : '000000');
+    await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(alert.getByText('You have entered wrong OTP!')).toBeVisible();
+    await alert.getByRole('button', { name: 'OK!' }).click();
+
+    await visiblePage(page).getByLabel('Enter 6 digit Code').fill(code!);
+    await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    const users = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/projects/demo-petrovant/accounts:query`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({}),
+    }).then((r) => r.json() as Promise<{ userInfo?: Array<{ phoneNumber?: string }> }>);
+    expect(users.userInfo?.some((u) => u.phoneNumber === `+91${national}`)).toBe(true);
+  });
+});
