@@ -36,6 +36,14 @@ describe('country list', () => {
     expect(codes).toEqual(expect.arrayContaining(expected));
   });
 
+  it.each([
+    ['+44', ['GB', 'GG', 'IM', 'JE']],
+    ['1', ['US']],
+    ['+7', ['RU', 'KZ']],
+  ])('lists the main country of %s first', (query, start) => {
+    expect(searchCountries(query).slice(0, start.length).map((c) => c.code)).toEqual(start);
+  });
+
   it('finds everything for an empty query and nothing for nonsense', () => {
     expect(searchCountries('  ')).toHaveLength(allCountries().length);
     expect(searchCountries('zzzz')).toEqual([]);

@@ -73,10 +73,13 @@ export function searchCountries(query: string, countries: readonly Country[] = a
   const q = fold(query.trim());
   if (q === '') return [...countries];
   const digits = q.replace(/^\+/, '');
-  return countries.filter(
-    (c) =>
-      fold(c.name).includes(q) ||
-      c.code.toLowerCase() === q ||
-      (/^\d+$/.test(digits) && c.dialCode.slice(1).startsWith(digits)),
+  const byCode = /^\d+$/.test(digits);
+  const found = countries.filter(
+    (c) => fold(c.name).includes(q) || c.code.toLowerCase() === q || (byCode && c.dialCode.slice(1).startsWith(digits)),
   );
+  if (!byCode) return found;
+  // For a dialling code, its exact owners come first, the code's main country before the others.
+  const main = mainCountryFor(digits);
+  const rank = (c: Country) => (c.dialCode === `+${digits}` ? (c.code === main ? 0 : 1) : 2);
+  return found.map((c, i) => ({ c, i })).sort((a, b) => rank(a.c) - rank(b.c) || a.i - b.i).map((x) => x.c);
 }

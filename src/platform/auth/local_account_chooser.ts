@@ -31,7 +31,7 @@ export async function chooseLocalGoogleAccount(): Promise<LocalGoogleChoice | nu
         handler: (values: { name?: string; email?: string }) => {
           const email = (values.email ?? '').trim();
           if (!EMAIL.test(email)) {
-            alert.message = 'Please enter a valid e-mail address.';
+            alert.message = 'Please enter a valid e-mail address to sign in with a local account.';
             return false;
           }
           choice = { name: (values.name ?? '').trim() || email.split('@')[0], email };
