@@ -97,6 +97,8 @@ test.describe('local sign-in', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'Continue With Google' })).toBeEnabled();
     await expect(visiblePage(page).locator('ion-spinner')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.localSignInAccount'))).toBeNull();
+    // The choices are the only page: nothing to go back to.
+    expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx ?? 0)).toBe(0);
   });
 });
 

@@ -50,8 +50,8 @@ export function AuthScreen() {
       async (error: unknown) => {
         debugLog(displayName.current);
         debugLog('Google sign-in failed: ', (error as { code?: string })?.code ?? error);
-        await navigation.resetTo('/home');
-        await navigation.replace('/auth');
+        // Back to the sign-in choices as the only page; the home page is never shown without an account.
+        await navigation.resetTo('/auth');
       },
     );
   };
