@@ -5,6 +5,7 @@ import { EmptyListView, LoadingCircle } from '../../../controls';
 import { useNavigation } from '../../../config/navigation';
 import type { QuerySnapshot } from '../../../platform/docdb/types';
 import { useAccount, useLiveCollection } from './hooks';
+import { usePageOpen } from './usePageVisit';
 import './configuration.css';
 
 export interface ConfigListProps<T> {
@@ -25,7 +26,8 @@ export function ConfigList<T>(props: ConfigListProps<T>) {
   const { collection, convert, emptyNote, addRoute, addLabel, modifyRoute, itemHeight, itemKey, renderItem } = props;
   const account = useAccount();
   const navigation = useNavigation();
-  const { loading, records } = useLiveCollection(collection, convert, account?.uid);
+  const open = usePageOpen();
+  const { loading, records } = useLiveCollection(collection, convert, open ? account?.uid : null);
 
   let body: ReactNode;
   if (loading) {

@@ -8,11 +8,13 @@ export function AddDispensingUnit() {
   const visit = usePageVisit();
   return (
     <IonPage>
-      <NameDescriptionForm
-        key={visit}
-        texts={DISPENSING_UNIT_TEXTS}
-        make={(name, description) => new DispensingUnit(name, description)}
-      />
+      {visit.shown && (
+        <NameDescriptionForm
+          key={visit.key}
+          texts={DISPENSING_UNIT_TEXTS}
+          make={(name, description) => new DispensingUnit(name, description)}
+        />
+      )}
     </IonPage>
   );
 }

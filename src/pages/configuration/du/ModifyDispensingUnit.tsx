@@ -9,23 +9,23 @@ import { DISPENSING_UNIT_TEXTS } from './texts';
 
 export function ModifyDispensingUnit() {
   const record = usePageArgument<DispensingUnit>();
-  const visit = usePageVisit();
-  if (!(record instanceof DispensingUnit)) {
-    return (
-      <IonPage>
-        <ConfigHeader title={DISPENSING_UNIT_TEXTS.modifyTitle} leading="back" centered />
-        <MissingRecord what="dispensing unit" />
-      </IonPage>
-    );
-  }
+  const visit = usePageVisit(record);
+  if (!visit.shown) return <IonPage />;
   return (
     <IonPage>
-      <NameDescriptionForm
-        key={visit}
-        texts={DISPENSING_UNIT_TEXTS}
-        record={record}
-        make={(name, description) => new DispensingUnit(name, description)}
-      />
+      {record instanceof DispensingUnit ? (
+        <NameDescriptionForm
+          key={visit.key}
+          texts={DISPENSING_UNIT_TEXTS}
+          record={record}
+          make={(name, description) => new DispensingUnit(name, description)}
+        />
+      ) : (
+        <>
+          <ConfigHeader title={DISPENSING_UNIT_TEXTS.modifyTitle} leading="back" centered />
+          <MissingRecord what="dispensing unit" />
+        </>
+      )}
     </IonPage>
   );
 }

@@ -8,11 +8,13 @@ export function AddFuelType() {
   const visit = usePageVisit();
   return (
     <IonPage>
-      <NameDescriptionForm
-        key={visit}
-        texts={FUEL_TYPE_TEXTS}
-        make={(name, description) => new FuelType(name, description)}
-      />
+      {visit.shown && (
+        <NameDescriptionForm
+          key={visit.key}
+          texts={FUEL_TYPE_TEXTS}
+          make={(name, description) => new FuelType(name, description)}
+        />
+      )}
     </IonPage>
   );
 }

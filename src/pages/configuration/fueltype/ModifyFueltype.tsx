@@ -9,23 +9,23 @@ import { FUEL_TYPE_TEXTS } from './texts';
 
 export function ModifyFueltype() {
   const record = usePageArgument<FuelType>();
-  const visit = usePageVisit();
-  if (!(record instanceof FuelType)) {
-    return (
-      <IonPage>
-        <ConfigHeader title={FUEL_TYPE_TEXTS.modifyTitle} leading="back" centered />
-        <MissingRecord what="fuel type" />
-      </IonPage>
-    );
-  }
+  const visit = usePageVisit(record);
+  if (!visit.shown) return <IonPage />;
   return (
     <IonPage>
-      <NameDescriptionForm
-        key={visit}
-        texts={FUEL_TYPE_TEXTS}
-        record={record}
-        make={(name, description) => new FuelType(name, description)}
-      />
+      {record instanceof FuelType ? (
+        <NameDescriptionForm
+          key={visit.key}
+          texts={FUEL_TYPE_TEXTS}
+          record={record}
+          make={(name, description) => new FuelType(name, description)}
+        />
+      ) : (
+        <>
+          <ConfigHeader title={FUEL_TYPE_TEXTS.modifyTitle} leading="back" centered />
+          <MissingRecord what="fuel type" />
+        </>
+      )}
     </IonPage>
   );
 }

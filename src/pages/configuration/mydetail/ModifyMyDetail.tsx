@@ -140,7 +140,7 @@ export function ModifyMyDetail() {
   return (
     <IonPage>
       <ConfigHeader title="Fuel Station Details" leading="back" />
-      <MyDetailForm key={visit} />
+      {visit.shown && <MyDetailForm key={visit.key} />}
     </IonPage>
   );
 }

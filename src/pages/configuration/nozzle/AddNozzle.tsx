@@ -4,9 +4,5 @@ import { NozzleForm } from './NozzleForm';
 
 export function AddNozzle() {
   const visit = usePageVisit();
-  return (
-    <IonPage>
-      <NozzleForm key={visit} />
-    </IonPage>
-  );
+  return <IonPage>{visit.shown && <NozzleForm key={visit.key} />}</IonPage>;
 }

@@ -21,10 +21,14 @@ export function ListNozzle() {
           <>
             <div className="cfg-item-name">{nozzle.name ?? ''}</div>
             <div className="cfg-item-row">
-              <span className="cfg-w300">FuelType:</span>
-              <span className="cfg-w500">{nozzle.fuelType ?? ''}</span>
-              <span className="cfg-w300">Dispensing Unit:</span>
-              <span className="cfg-w500">{nozzle.dispensingUnit ?? ''}</span>
+              <span className="cfg-pair">
+                <span className="cfg-w300">FuelType:</span>
+                <span className="cfg-w500">{nozzle.fuelType ?? ''}</span>
+              </span>
+              <span className="cfg-pair">
+                <span className="cfg-w300">Dispensing Unit:</span>
+                <span className="cfg-w500">{nozzle.dispensingUnit ?? ''}</span>
+              </span>
             </div>
             <div className="cfg-item-description cfg-nozzle-description">{nozzle.description ?? ''}</div>
           </>

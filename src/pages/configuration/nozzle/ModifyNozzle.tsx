@@ -8,11 +8,12 @@ import { NozzleForm } from './NozzleForm';
 
 export function ModifyNozzle() {
   const record = usePageArgument<Nozzle>();
-  const visit = usePageVisit();
+  const visit = usePageVisit(record);
+  if (!visit.shown) return <IonPage />;
   return (
     <IonPage>
       {record instanceof Nozzle ? (
-        <NozzleForm key={visit} record={record} />
+        <NozzleForm key={visit.key} record={record} />
       ) : (
         <>
           <ConfigHeader title="Modify Nozzle" leading="back" centered />

@@ -136,11 +136,12 @@ function SetupForm({ record }: { record: SetupDetail }) {
 
 export function ModifySetupDetail() {
   const record = usePageArgument<SetupDetail>();
-  const visit = usePageVisit();
+  const visit = usePageVisit(record);
+  if (!visit.shown) return <IonPage />;
   return (
     <IonPage>
       {record instanceof SetupDetail ? (
-        <SetupForm key={visit} record={record} />
+        <SetupForm key={visit.key} record={record} />
       ) : (
         <>
           <ConfigHeader title={TITLE} leading="back" centered />

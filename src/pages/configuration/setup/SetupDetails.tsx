@@ -22,6 +22,7 @@ import type { SetupDetail } from '../../../model/setup_detail';
 import type { QuerySnapshot } from '../../../platform/docdb/types';
 import { getSetupDetailsFromQuery, streamDataCollectionByUidWithOrderBy } from '../../../service/data_service';
 import { useAccount } from '../common/hooks';
+import { usePageOpen } from '../common/usePageVisit';
 import { ShiftList } from '../shift/ShiftList';
 import { TIME_NOTE } from '../shift/shiftChecks';
 import { defaultSetupDetail } from './defaultSetup';
@@ -80,6 +81,7 @@ function BasicDetails({ setup }: { setup: SetupDetail }) {
 export function SetupDetails() {
   const account = useAccount();
   const navigation = useNavigation();
+  const open = usePageOpen();
   const [tab, setTab] = useState<Tab>('basic');
   const [state, setState] = useState<SetupState>(() => ({
     loading: true,
@@ -88,7 +90,7 @@ export function SetupDetails() {
   }));
 
   useEffect(() => {
-    if (!account) return undefined;
+    if (!account || !open) return undefined;
     let shown = true;
     const _updateSetupDetails = (snapshot: QuerySnapshot) => {
       if (!shown) return;
@@ -108,7 +110,7 @@ export function SetupDetails() {
       shown = false;
       subscription.cancel();
     };
-  }, [account]);
+  }, [account, open]);
 
   if (state.loading) {
     return (

@@ -4,9 +4,5 @@ import { ShiftForm } from './ShiftForm';
 
 export function AddShift() {
   const visit = usePageVisit();
-  return (
-    <IonPage>
-      <ShiftForm key={visit} />
-    </IonPage>
-  );
+  return <IonPage>{visit.shown && <ShiftForm key={visit.key} />}</IonPage>;
 }

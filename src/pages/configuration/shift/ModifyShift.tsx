@@ -8,11 +8,12 @@ import { ShiftForm } from './ShiftForm';
 
 export function ModifyShift() {
   const record = usePageArgument<Shift>();
-  const visit = usePageVisit();
+  const visit = usePageVisit(record);
+  if (!visit.shown) return <IonPage />;
   return (
     <IonPage>
       {record instanceof Shift ? (
-        <ShiftForm key={visit} record={record} />
+        <ShiftForm key={visit.key} record={record} />
       ) : (
         <>
           <ConfigHeader title="Modify Shift" leading="back" centered />
