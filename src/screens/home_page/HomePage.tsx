@@ -1,7 +1,9 @@
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { calculatorOutline, homeOutline, settingsOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { PREF_STATION_NAME } from '../../constant/preference_keys';
+import { isLocalMode } from '../../config/env';
 import { useNavigation, type Navigation } from '../../config/navigation';
 import { debugLog } from '../../log';
 import { getSignInService } from '../../platform/auth';
@@ -59,6 +61,22 @@ export function HomePage() {
       debugLog('notification subscription failed: ', error);
     }
   }, []);
+
+  // Local mode test hook: /home?seed=readings:N,tanks:M fills the store (see seed.ts).
+  const search = useLocation().search;
+  useEffect(() => {
+    const text = isLocalMode ? new URLSearchParams(search).get('seed') : null;
+    if (!text) return;
+    void (async () => {
+      const { parseSeed, seedStore } = await import('./seed');
+      const request = parseSeed(text);
+      if (!request) return;
+      await seedStore(request, getSignInService().currentUser?.uid ?? '');
+      debugLog('seeded: ', JSON.stringify(request));
+      document.body.dataset.petrovantSeed = JSON.stringify(request);
+      await navigationRef.current.replace('/home');
+    })().catch((error: unknown) => debugLog('seed failed: ', error));
+  }, [search]);
 
   // Read the name whenever the page is shown, so a name saved in Settings shows on return.
   useEffect(() => {

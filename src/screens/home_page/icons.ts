@@ -18,8 +18,9 @@ export const fuelPumpOutline = svg(
     "<path fill='none' stroke-width='28' stroke-linecap='round' stroke-linejoin='round' d='M328 176h40a32 32 0 0 1 32 32v144a24 24 0 0 0 48 0V176l-56-64'/>",
 );
 
-/** A horizontal cylindrical tank on two feet. */
+/** A horizontal cylindrical tank on two feet, part filled. */
 export const horizontalTank = svg(
-  "<path fill='none' stroke-width='32' stroke-linejoin='round' d='M128 128h256a80 80 0 0 1 0 160H128a80 80 0 0 1 0-160Z'/>" +
-    "<path fill='none' stroke-width='28' stroke-linecap='round' d='M96 208h320M160 288v72M352 288v72M120 384h80M312 384h80'/>",
+  "<path d='M48 240h416v16a96 96 0 0 1-96 96H144a96 96 0 0 1-96-96Z' opacity='0.45'/>" +
+    "<path fill='none' stroke-width='32' stroke-linejoin='round' d='M144 96h224a96 96 0 0 1 96 96v64a96 96 0 0 1-96 96H144a96 96 0 0 1-96-96v-64a96 96 0 0 1 96-96Z'/>" +
+    "<path fill='none' stroke-width='28' stroke-linecap='round' d='M160 352v72M352 352v72M112 432h96M304 432h96M256 40v56'/>",
 );

@@ -38,6 +38,7 @@ export function FormField({ label, hint, value, onChange, errorText, numeric, di
         enterkeyhint="next"
         value={value}
         disabled={disabled}
+        className={errorText ? 'ion-invalid ion-touched' : undefined}
         aria-invalid={errorText ? true : undefined}
         onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
       />

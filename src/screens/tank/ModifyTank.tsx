@@ -19,7 +19,7 @@ export function ModifyTank() {
   const visit = useVisitKey();
   const tank = usePageArgument<Tank>();
   return (
-    <IonPage>
+    <IonPage className="modify-tank-page">
       <ModifyTankContent key={visit} tank={tank ?? null} />
     </IonPage>
   );

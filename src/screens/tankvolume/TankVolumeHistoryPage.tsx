@@ -14,7 +14,7 @@ import './tankvolume.css';
 export function TankVolumeHistoryPage() {
   const visit = useVisitKey();
   return (
-    <IonPage>
+    <IonPage className="history-page">
       <HistoryContent key={visit} />
     </IonPage>
   );
