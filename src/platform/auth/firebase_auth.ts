@@ -73,7 +73,6 @@ export function webPhoneSender(auth: Auth): PhoneSender {
   return {
     async send(request) {
       const container = document.createElement('div');
-      container.style.display = 'none';
       document.body.appendChild(container);
       const verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
       try {
