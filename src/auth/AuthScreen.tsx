@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useNavigation } from '../config/navigation';
 import { debugLog } from '../log';
+import { useTransparentStatusBar } from '../platform/status_bar';
 import { getSignInService, initSignIn } from '../platform/auth';
 import type { Account } from '../platform/auth/types';
 import './auth.css';
@@ -22,6 +23,7 @@ export async function signInWithGoogle(onDisplayName: (name: string | null) => v
 
 /** The first screen without an account: Google or phone number. */
 export function AuthScreen() {
+  useTransparentStatusBar();
   const navigation = useNavigation();
   const [loading, setLoading] = useState(false);
   const displayName = useRef<string | null>(null);

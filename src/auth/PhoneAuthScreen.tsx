@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { usePageArgument, useNavigation } from '../config/navigation';
 import { RoundedButton, UserTextField } from '../controls';
 import { debugLog } from '../log';
+import { useTransparentStatusBar } from '../platform/status_bar';
 import { CountryCodePicker, type Country } from './CountryCodePicker';
 import { ErrorDialog } from './ErrorDialog';
 import { ownText, phoneRequestMessage } from './messages';
@@ -15,6 +16,7 @@ export const PHONE_FAVOURITES = ['+91', 'IN'] as const;
 
 /** Takes the number and asks for a one-time code. */
 export function PhoneAuthScreen() {
+  useTransparentStatusBar();
   const argument = usePageArgument<{ dialingCode?: string }>();
   const navigation = useNavigation();
   const authProvider = useAuthProvider();

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useNavigation } from '../config/navigation';
 import { RoundedButton, UserTextField } from '../controls';
 import { debugLog } from '../log';
+import { useTransparentStatusBar } from '../platform/status_bar';
 import { getSignInService } from '../platform/auth';
 import { ErrorDialog } from './ErrorDialog';
 import { ownText, verifyCodeMessage } from './messages';
@@ -40,6 +41,7 @@ function LocalCodeBanner() {
 
 /** Takes the one-time code and signs in with it. */
 export function VerifyScreen() {
+  useTransparentStatusBar();
   const navigation = useNavigation();
   const authProvider = useAuthProvider();
   const [code, setCode] = useState('');
