@@ -1,33 +1,17 @@
 // The station configuration journey of a new operator, shared by the local and the emulator runs.
 import { expect, type Locator, type Page } from '@playwright/test';
-import * as support from './support';
 import { visiblePage } from './support';
 
-const SHOTS = 'screenshots/config';
+let shotDir = 'screenshots/config';
+
+/** Where the journey's screenshots go. */
+export function setShotDir(dir: string): void {
+  shotDir = dir;
+}
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450); // let a page transition finish
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Signs in by phone as a new operator would (the local code is shown on the code screen). */
-export async function signIn(page: Page, number = '9876543210'): Promise<void> {
-  const shared = (support as Record<string, unknown>).signInLocally as ((p: Page) => Promise<void>) | undefined;
-  if (shared) {
-    await shared(page);
-    return;
-  }
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/auth$/, { timeout: 10_000 });
-  await visiblePage(page).getByText('Continue With Phone number').click();
-  await expect(page).toHaveURL(/\/phone-auth$/);
-  await visiblePage(page).getByLabel('Enter your number').fill(number);
-  await visiblePage(page).getByText('Send OTP').click();
-  await expect(page).toHaveURL(/\/verify-screen$/);
-  const code = (await visiblePage(page).locator('.local-code').textContent({ timeout: 10_000 }))!.trim();
-  await visiblePage(page).getByLabel('Enter 6 digit Code').fill(code);
-  await visiblePage(page).getByText('Verify Code').click();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await page.screenshot({ path: `${shotDir}/${name}.png` });
 }
 
 const cards = (page: Page) => visiblePage(page).locator('.cfg-item-name');
@@ -59,6 +43,7 @@ async function addNamed(page: Page, addLabel: string, formPath: RegExp, name: st
 /** Add two, see them in name order, modify one, delete one. */
 export async function nameDescriptionJourney(
   page: Page,
+  base: string,
   kind: {
     list: string;
     title: string;
@@ -71,7 +56,7 @@ export async function nameDescriptionJourney(
   names: [string, string],
   prefix: string,
 ): Promise<void> {
-  await page.goto(kind.list);
+  await page.goto(`${base}${kind.list}`);
   await expect(visiblePage(page).getByText(kind.empty)).toBeVisible();
   await expect(visiblePage(page).locator('ion-title')).toHaveText(kind.title);
   await shot(page, `${prefix}-list-empty`);
@@ -112,9 +97,11 @@ export async function nameDescriptionJourney(
   await expect(cards(page)).toHaveText([names[1]]);
 }
 
-export async function configurationJourney(page: Page): Promise<void> {
+/** The whole journey; base is the app's address ('' for the configured one). */
+export async function configurationJourney(page: Page, base = ''): Promise<void> {
   await nameDescriptionJourney(
     page,
+    base,
     {
       list: '/dus',
       title: 'Dispensing Units',
@@ -129,6 +116,7 @@ export async function configurationJourney(page: Page): Promise<void> {
   );
   await nameDescriptionJourney(
     page,
+    base,
     {
       list: '/fueltypes',
       title: 'Fuel Types',
@@ -143,7 +131,7 @@ export async function configurationJourney(page: Page): Promise<void> {
   );
 
   // A nozzle naming the remaining fuel type and dispensing unit.
-  await page.goto('/nozzles');
+  await page.goto(`${base}/nozzles`);
   await expect(visiblePage(page).getByText('No nozzles configured.')).toBeVisible();
   await shot(page, 'nozzle-list-empty');
   await press(page, 'Add nozzle');
@@ -169,7 +157,7 @@ export async function configurationJourney(page: Page): Promise<void> {
   await shot(page, 'nozzle-modify');
 
   // A shift.
-  await page.goto('/shifts');
+  await page.goto(`${base}/shifts`);
   await expect(visiblePage(page).getByText('No shifts configured.')).toBeVisible();
   await shot(page, 'shift-list-empty');
   await press(page, 'Add shift');
@@ -194,7 +182,7 @@ export async function configurationJourney(page: Page): Promise<void> {
   await shot(page, 'shift-modify');
 
   // The basic setup: default, update, delete.
-  await page.goto('/setupDetails');
+  await page.goto(`${base}/setupDetails`);
   const card = visiblePage(page).getByTestId('basic-setup');
   await expect(card).toContainText('Orvanel Settings');
   await expect(card).toContainText('Currency: INR');
@@ -234,7 +222,7 @@ export async function configurationJourney(page: Page): Promise<void> {
   await expect(card).toContainText('Price Change time: 6');
 
   // Station details.
-  await page.goto('/myDetails');
+  await page.goto(`${base}/myDetails`);
   await expect(visiblePage(page).locator('ion-title')).toHaveText('Fuel Station Details');
   await expect(visiblePage(page).getByLabel('Name', { exact: true })).toBeVisible();
   await shot(page, 'mydetails');
@@ -245,7 +233,7 @@ export async function configurationJourney(page: Page): Promise<void> {
   await fill(page, 'Zip', '560001');
   await press(page, 'SAVE');
   await expect(page).not.toHaveURL(/\/myDetails$/);
-  await page.goto('/myDetails');
+  await page.goto(`${base}/myDetails`);
   await expect(visiblePage(page).getByLabel('Name', { exact: true })).toHaveValue('Orvanel Fuels');
   await expect(visiblePage(page).getByLabel('Address line1', { exact: true })).toHaveValue('12 Ring Road');
   await expect(visiblePage(page).getByLabel('Zip', { exact: true })).toHaveValue('560001');
