@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonFooter, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { arrowBack, create, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppBar } from '../../controls';
@@ -87,10 +87,12 @@ function TankDetailsContent({ initial }: { initial: Tank | null }) {
             <button type="button" aria-current="page" className="ion-activatable" onClick={() => void modify()}>
               <IonIcon icon={create} aria-hidden="true" />
               <span>Modify</span>
+              <IonRippleEffect />
             </button>
             <button type="button" className="ion-activatable" onClick={() => void remove()}>
               <IonIcon icon={trash} aria-hidden="true" />
               <span>Delete</span>
+              <IonRippleEffect />
             </button>
           </nav>
         </IonFooter>
