@@ -104,5 +104,30 @@ test.describe('station configuration against the emulators', () => {
 
     setShotDir('screenshots/config-emulators');
     await configurationJourney(page, baseUrl);
+
+    // A shift deleted elsewhere while its form is open: UPDATE fails, the operator is told, the form closes.
+    const users = await fetch(
+      `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/demo-petrovant/accounts:query`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+        body: JSON.stringify({}),
+      },
+    ).then((r) => r.json() as Promise<{ userInfo?: Array<{ localId: string; phoneNumber?: string }> }>);
+    const uid = users.userInfo?.find((u) => u.phoneNumber === `+91${national}`)?.localId;
+    expect(uid).toBeTruthy();
+    await page.goto(`${baseUrl}/shifts`);
+    await visiblePage(page).locator('.cfg-item', { hasText: 'Morning' }).click();
+    await expect(page).toHaveURL(/\/modifyShift$/);
+    const removed = await fetch(
+      `http://${firestoreHost}/v1/projects/demo-petrovant/databases/(default)/documents/tenants/${uid}/shifts/Morning`,
+      { method: 'DELETE', headers: { Authorization: 'Bearer owner' } },
+    );
+    expect(removed.ok).toBe(true);
+    await visiblePage(page).getByRole('button', { name: 'UPDATE', exact: true }).click();
+    await expect(page).toHaveURL(/\/shifts$/);
+    await expect(page.locator('ion-toast').getByText('The change was not saved. Please try again.')).toBeVisible();
+    await expect(visiblePage(page).getByText('No shifts configured.')).toBeVisible();
+    await page.screenshot({ path: 'screenshots/config-emulators/shift-update-failed.png' });
   });
 });

@@ -59,6 +59,6 @@ export function useLiveCollection<T>(
 export function useNotSavedToast(): (message: string) => void {
   const [present] = useIonToast();
   return (message: string) => {
-    void present({ message, duration: 3000, position: 'bottom', color: 'danger' });
+    void present({ message, duration: 3000, position: 'bottom', cssClass: 'cfg-toast' });
   };
 }
