@@ -9,6 +9,7 @@ import { useNavigation, usePageArgument } from '../../config/navigation';
 import type { QmImage } from '../../model/qm_image';
 import { AppTheme } from '../../themes/theme';
 import { CachedPicture } from '../notification/CachedPicture';
+import { CAROUSEL_DELAY_MS, CAROUSEL_SLIDE_MS, holdAutoplay, releaseAutoplay } from '../notification/carousel';
 import { TintedIcon } from '../notification/TintedIcon';
 import type { ImageViewArgument } from './ImageViewPage';
 import '../notification/viewers.css';
@@ -68,11 +69,11 @@ export function ImagesViewerPage() {
               modules={[Autoplay]}
               slidesPerView={1}
               loop={looping}
-              speed={800}
-              autoplay={looping ? { delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: true } : false}
+              speed={CAROUSEL_SLIDE_MS}
+              autoplay={looping ? { delay: CAROUSEL_DELAY_MS, waitForTransition: false, disableOnInteraction: false } : false}
               onSlideChange={(s: SwiperInstance) => setIndex(s.realIndex % n)}
-              onTouchStart={(s: SwiperInstance) => s.autoplay?.pause()}
-              onTouchEnd={(s: SwiperInstance) => s.autoplay?.resume()}
+              onTouchStart={holdAutoplay}
+              onTouchEnd={releaseAutoplay}
             >
               {images.map((image, i) => (
                 <SwiperSlide key={i}>

@@ -8,18 +8,12 @@ import { useNavigation } from '../../config/navigation';
 import type { ReceivedAction } from '../../platform/notifications/types';
 import { AppTheme } from '../../themes/theme';
 import { CachedPicture } from './CachedPicture';
+import { CAROUSEL_DELAY_MS, CAROUSEL_SLIDE_MS, carouselRepeats, holdAutoplay, releaseAutoplay } from './carousel';
 import { activeDots, notificationPictures, timeLine } from './pictures';
 import './notification.css';
 
-export const CAROUSEL_DELAY_MS = 4000;
-export const CAROUSEL_SLIDE_MS = 800;
 /** 1.25 pages in view, centred: Swiper's loop needs five slides or more. */
 const LOOP_MIN_SLIDES = 5;
-
-/** Swiper's loop needs a few more slides than are in view: a short list is shown twice over. */
-export function carouselRepeats(count: number, needed: number): number {
-  return count <= 1 ? 1 : Math.ceil(needed / count);
-}
 
 export function PushNotiTitleWithImage({ notification }: { notification: ReceivedAction }) {
   const navigation = useNavigation();
@@ -51,10 +45,10 @@ export function PushNotiTitleWithImage({ notification }: { notification: Receive
           centeredSlides
           loop={looping}
           speed={CAROUSEL_SLIDE_MS}
-          autoplay={looping ? { delay: CAROUSEL_DELAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true } : false}
+          autoplay={looping ? { delay: CAROUSEL_DELAY_MS, waitForTransition: false, disableOnInteraction: false } : false}
           onSlideChange={(s: SwiperInstance) => setIndex(s.realIndex % n)}
-          onTouchStart={(s: SwiperInstance) => s.autoplay?.pause()}
-          onTouchEnd={(s: SwiperInstance) => s.autoplay?.resume()}
+          onTouchStart={holdAutoplay}
+          onTouchEnd={releaseAutoplay}
         >
           {slides.map((k, i) => (
             <SwiperSlide key={i}>
