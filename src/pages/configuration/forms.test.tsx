@@ -159,6 +159,19 @@ describe('modify forms', () => {
     await waitForPath('/below');
   });
 
+  it('without a signed-in account nothing is written and the operator is told', async () => {
+    setUpStation(null);
+    renderPushed('/addShift', <AddShift />);
+    await waitForPath('/addShift');
+    await type('Name', 'Morning');
+    await type('Start Time', '6');
+    await type('End Time', '14');
+    await press('ADD');
+    expect(await toastMessage()).toBe('You are not signed in: nothing was saved.');
+    expect(screen.getByTestId('location').textContent).toBe('/addShift');
+    expect(await storedIds('shifts')).toEqual([]);
+  });
+
   it('a failed write tells the operator and still closes', async () => {
     // The shift was deleted meanwhile: the update fails.
     renderPushed('/modifyShift', <ModifyShift />, new Shift('Gone', '1', '2'));

@@ -3,7 +3,6 @@ import { IonButton, IonContent } from '@ionic/react';
 import { createDocumentWithId, deleteDocumentWithSubCol, updateDocument } from '../../../service/data_service';
 import { ConfigHeader } from './ConfigHeader';
 import { FormField } from './FormField';
-import { useAccount } from './hooks';
 import { useWriteAndClose } from './formActions';
 import { documentName, hasMessages, required, runChecks } from './validators';
 import { NOT_DELETED_MESSAGE } from './writeOutcome';
@@ -36,7 +35,6 @@ export interface NameDescriptionFormProps<R extends Record> {
 /** The title bar and body of the add and modify forms of dispensing units and fuel types. */
 export function NameDescriptionForm<R extends Record>({ texts, record, make }: NameDescriptionFormProps<R>) {
   const modify = record !== undefined;
-  const account = useAccount();
   const { busy, run } = useWriteAndClose();
   const [name, setName] = useState(record?.name ?? '');
   const [description, setDescription] = useState(record?.description ?? '');
@@ -48,19 +46,19 @@ export function NameDescriptionForm<R extends Record>({ texts, record, make }: N
       { name, description },
     );
     setMessages(found);
-    if (hasMessages(found) || !account) return;
+    if (hasMessages(found)) return;
     const savedName = modify ? (record.name ?? '') : name;
     const map = make(savedName, description).toJson();
-    void run(() =>
+    void run((uid) =>
       modify
-        ? updateDocument(texts.collection, map, account.uid, savedName)
-        : createDocumentWithId(texts.collection, map, account.uid, savedName),
+        ? updateDocument(texts.collection, map, uid, savedName)
+        : createDocumentWithId(texts.collection, map, uid, savedName),
     );
   };
 
   const remove = () => {
-    if (!account || !record) return;
-    void run(() => deleteDocumentWithSubCol(texts.collection, account.uid, record.name ?? ''), NOT_DELETED_MESSAGE);
+    if (!record) return;
+    void run((uid) => deleteDocumentWithSubCol(texts.collection, uid, record.name ?? ''), NOT_DELETED_MESSAGE);
   };
 
   return (

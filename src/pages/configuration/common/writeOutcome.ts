@@ -26,3 +26,4 @@ export async function watchWrite(write: () => Promise<void>): Promise<boolean> {
 
 export const NOT_SAVED_MESSAGE = 'The change was not saved. Please try again.';
 export const NOT_DELETED_MESSAGE = 'The record was not deleted. Please try again.';
+export const NOT_SIGNED_IN_MESSAGE = 'You are not signed in: nothing was saved.';

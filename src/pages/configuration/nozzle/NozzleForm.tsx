@@ -83,19 +83,17 @@ export function NozzleForm({ record }: { record?: Nozzle }) {
           : 'No dispensing units configured: add one first';
     }
     setMessages(found);
-    if (hasMessages(found) || !account || !fuelType || !dispensingUnit) return;
+    if (hasMessages(found) || !fuelType || !dispensingUnit) return;
     const savedName = modify ? (record.name ?? '') : name;
     const map = new Nozzle(savedName, fuelType.name, dispensingUnit.name, description).toJson();
-    void run(() =>
-      modify
-        ? updateDocument(COLLECTION, map, account.uid, savedName)
-        : createDocumentWithId(COLLECTION, map, account.uid, savedName),
+    void run((uid) =>
+      modify ? updateDocument(COLLECTION, map, uid, savedName) : createDocumentWithId(COLLECTION, map, uid, savedName),
     );
   };
 
   const remove = () => {
-    if (!account || !record) return;
-    void run(() => deleteDocumentWithSubCol(COLLECTION, account.uid, record.name ?? ''), NOT_DELETED_MESSAGE);
+    if (!record) return;
+    void run((uid) => deleteDocumentWithSubCol(COLLECTION, uid, record.name ?? ''), NOT_DELETED_MESSAGE);
   };
 
   const names = (list: { name?: string | null }[]) =>

@@ -8,7 +8,6 @@ import { SetupDetail } from '../../../model/setup_detail';
 import { deleteDocumentWithSubCol, updateDocumentIfNotExistsSet } from '../../../service/data_service';
 import { ConfigHeader } from '../common/ConfigHeader';
 import { FormField } from '../common/FormField';
-import { useAccount } from '../common/hooks';
 import { useWriteAndClose } from '../common/formActions';
 import { MissingRecord } from '../common/MissingRecord';
 import { usePageVisit } from '../common/usePageVisit';
@@ -27,7 +26,6 @@ export function currencyLine(currency: string | null | undefined, code: string |
 }
 
 function SetupForm({ record }: { record: SetupDetail }) {
-  const account = useAccount();
   const { busy, run } = useWriteAndClose();
   const [currency, setCurrency] = useState<string | null>(null);
   const [currencyCode, setCurrencyCode] = useState<string | null>(null);
@@ -52,7 +50,7 @@ function SetupForm({ record }: { record: SetupDetail }) {
   const update = () => {
     const message = priceChangeTimeCheck(time);
     setTimeMessage(message);
-    if (message !== null || !account) return;
+    if (message !== null) return;
     const saved = new SetupDetail(
       record.company,
       currency ?? record.currency,
@@ -61,12 +59,11 @@ function SetupForm({ record }: { record: SetupDetail }) {
       frequency ?? record.priceChangeFrequency,
       time,
     );
-    void run(() => updateDocumentIfNotExistsSet(saved.toJson(), account.uid));
+    void run((uid) => updateDocumentIfNotExistsSet(saved.toJson(), uid));
   };
 
   const remove = () => {
-    if (!account) return;
-    void run(() => deleteDocumentWithSubCol('setup', account.uid, 'basic'), NOT_DELETED_MESSAGE);
+    void run((uid) => deleteDocumentWithSubCol('setup', uid, 'basic'), NOT_DELETED_MESSAGE);
   };
 
   return (

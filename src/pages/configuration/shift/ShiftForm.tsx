@@ -4,7 +4,6 @@ import { Shift } from '../../../model/shift';
 import { createDocumentWithId, deleteDocumentWithSubCol, updateDocument } from '../../../service/data_service';
 import { ConfigHeader } from '../common/ConfigHeader';
 import { FormField } from '../common/FormField';
-import { useAccount } from '../common/hooks';
 import { useWriteAndClose } from '../common/formActions';
 import { documentName, hasMessages, runChecks } from '../common/validators';
 import { NOT_DELETED_MESSAGE } from '../common/writeOutcome';
@@ -22,7 +21,6 @@ interface Messages {
 /** The title bar and body of the add shift form, or of the modify form when a shift is given. */
 export function ShiftForm({ record }: { record?: Shift }) {
   const modify = record !== undefined;
-  const account = useAccount();
   const { busy, run } = useWriteAndClose();
   const [name, setName] = useState(record?.name ?? '');
   const [startTime, setStartTime] = useState(record?.startTime ?? '');
@@ -35,20 +33,18 @@ export function ShiftForm({ record }: { record?: Shift }) {
       { name, startTime, endTime },
     );
     setMessages(found);
-    if (hasMessages(found) || !account) return;
+    if (hasMessages(found)) return;
     const savedName = modify ? (record.name ?? '') : name;
     // The hours are kept as typed ("07" stays "07").
     const map = new Shift(savedName, startTime, endTime).toJson();
-    void run(() =>
-      modify
-        ? updateDocument(COLLECTION, map, account.uid, savedName)
-        : createDocumentWithId(COLLECTION, map, account.uid, savedName),
+    void run((uid) =>
+      modify ? updateDocument(COLLECTION, map, uid, savedName) : createDocumentWithId(COLLECTION, map, uid, savedName),
     );
   };
 
   const remove = () => {
-    if (!account || !record) return;
-    void run(() => deleteDocumentWithSubCol(COLLECTION, account.uid, record.name ?? ''), NOT_DELETED_MESSAGE);
+    if (!record) return;
+    void run((uid) => deleteDocumentWithSubCol(COLLECTION, uid, record.name ?? ''), NOT_DELETED_MESSAGE);
   };
 
   const keyboard = modify ? 'numeric' : 'text';
