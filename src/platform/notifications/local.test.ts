@@ -91,8 +91,12 @@ describe('LocalNotificationService', () => {
     expect(document.querySelector('[aria-label^="Notification:"]')).toBeNull();
   });
 
-  it('raises a sample from the bell', () => {
+  it('offers the bell once the app listens, and raises a sample from it', () => {
     const service = new LocalNotificationService({ showControls: true });
+    const bell = document.querySelector<HTMLElement>('[aria-label="Sample notifications"]')!;
+    expect(bell.hidden).toBe(true);
+    service.onActionReceived(() => {});
+    expect(bell.hidden).toBe(false);
     document.querySelector<HTMLElement>('[aria-label="Sample notifications"]')!.click();
     const items = [...document.querySelectorAll<HTMLElement>('.pv-notify-item')];
     expect(items.map((i) => i.querySelector('b')!.textContent)).toEqual(SAMPLE_NOTIFICATIONS.map((s) => s.title));

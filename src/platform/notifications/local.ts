@@ -42,6 +42,7 @@ export class LocalNotificationService implements NotificationService {
   private readonly shown = new Map<number, ShownNotification>();
   private readonly shownListeners = new Set<() => void>();
   private nextId = 1;
+  private listeners = 0;
   private memoryToken: string | null = null;
   private memoryPermission: string | null = null;
   defaultIcon: string | null = null;
@@ -84,7 +85,22 @@ export class LocalNotificationService implements NotificationService {
   }
 
   onActionReceived(listener: (action: ReceivedAction) => void): () => void {
-    return this.stream.listen(listener);
+    const off = this.stream.listen(listener);
+    this.listeners++;
+    this.changed();
+    let on = true;
+    return () => {
+      if (!on) return;
+      on = false;
+      off();
+      this.listeners--;
+      this.changed();
+    };
+  }
+
+  /** Whether the app listens for taps yet (the bell is offered only then). */
+  isListening(): boolean {
+    return this.listeners > 0;
   }
 
   channel(key: string): NotificationChannel | undefined {

@@ -9,6 +9,7 @@ const CSS = `
   width:44px;height:44px;border-radius:50%;border:none;padding:0;cursor:pointer;display:flex;align-items:center;justify-content:center;
   background:var(--ion-color-primary,#3f51b5);color:var(--ion-color-primary-contrast,#fff);
   box-shadow:0 3px 8px rgba(0,0,0,.3);opacity:.94;-webkit-tap-highlight-color:transparent}
+.pv-notify-bell[hidden]{display:none}
 .pv-notify-bell svg{width:22px;height:22px;fill:currentColor}
 .pv-notify-bell:focus-visible{outline:3px solid var(--ion-color-secondary,#ffab00);outline-offset:2px}
 .pv-notify-badge{position:absolute;top:-3px;right:-3px;min-width:18px;height:18px;border-radius:9px;padding:0 4px;box-sizing:border-box;
@@ -166,6 +167,8 @@ export function mountLocalControls(service: LocalNotificationService): () => voi
     const present = new Set(([...stack.children] as HTMLElement[]).map((c) => c.dataset.notificationId));
     // Newest on top, as a phone shows them.
     for (const n of shown) if (!present.has(String(n.id))) stack.prepend(banner(n));
+    bell.hidden = !service.isListening();
+    if (bell.hidden) closeMenu();
     badge.hidden = shown.length === 0;
     badge.textContent = String(shown.length);
   };
