@@ -18,17 +18,13 @@ async function choose(page: Page, select: Locator, entry: string) {
   await expect(sheet).toHaveCount(0, { timeout: 5000 });
 }
 
-const drop = (page: Page, label: string) =>
-  visiblePage(page).locator('ion-select').filter({ has: page.locator(`[slot="label"], .label-text`).getByText(label, { exact: true }) });
-
-async function selectByLabel(page: Page, label: string) {
+/** The drop-down whose label is `label` on the page on show. */
+async function selectByLabel(page: Page, label: string): Promise<Locator> {
   const selects = visiblePage(page).locator('ion-select');
-  const n = await selects.count();
-  for (let i = 0; i < n; i++) {
-    if ((await selects.nth(i).getAttribute('label')) === label || (await selects.nth(i).evaluate((e) => (e as HTMLIonSelectElement).label)) === label)
-      return selects.nth(i);
-  }
-  return drop(page, label);
+  const labels = await selects.evaluateAll((els) => els.map((e) => (e as HTMLIonSelectElement).label));
+  const index = labels.indexOf(label);
+  if (index < 0) throw new Error(`no drop-down labelled ${label} (found ${labels.join(', ')})`);
+  return selects.nth(index);
 }
 
 async function tile(page: Page, label: string) {
