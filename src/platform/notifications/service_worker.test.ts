@@ -16,7 +16,7 @@ function loadWorker(windows: Array<{ url: string; postMessage: ReturnType<typeof
     addEventListener: (type: string, fn: Listener) => listeners.set(type, fn),
     skipWaiting: vi.fn(),
     registration: { showNotification: vi.fn(async () => {}) },
-    clients: { claim: vi.fn(), matchAll: vi.fn(async () => windows), openWindow: vi.fn(async () => null) },
+    clients: { claim: vi.fn(), matchAll: vi.fn(async () => windows), openWindow: vi.fn(async (_url: string) => null) },
   };
   vm.runInNewContext(source, { self, URL, console });
   const fire = async (type: string, event: Record<string, unknown>) => {
@@ -67,7 +67,7 @@ describe('the messaging service worker', () => {
     const { self, fire } = loadWorker([]);
     const action = { channelKey: 'inbox', title: 'T', body: '', payload: null, createdDate: null };
     await fire('notificationclick', { notification: { close: vi.fn(), data: { action } } });
-    const url = new URL(self.clients.openWindow.mock.calls[0][0] as unknown as string);
+    const url = new URL(self.clients.openWindow.mock.calls[0][0]);
     expect(url.origin).toBe(ORIGIN);
     expect(JSON.parse(url.searchParams.get('notificationAction')!)).toEqual(action);
   });
