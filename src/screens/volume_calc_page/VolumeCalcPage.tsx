@@ -163,14 +163,11 @@ function VolumeCalcContent() {
 
   if (loading) {
     return (
-      <>
-        <AppBar title="Volume Calculation" start={back} />
-        <IonContent>
-          <div className="petrovant-center">
-            <IonSpinner name="circular" aria-label="Loading" className="volume-spinner" />
-          </div>
-        </IonContent>
-      </>
+      <IonContent>
+        <div className="petrovant-center">
+          <IonSpinner name="circular" aria-label="Loading" className="volume-spinner" />
+        </div>
+      </IonContent>
     );
   }
 
