@@ -51,6 +51,17 @@ test('two tapped notifications: the second replaces the first, back returns to t
   await expect(visiblePage(page).getByText('Calculate volume')).toBeVisible();
 });
 
+test("the browser's back after two tapped notifications also returns to the home page", async ({ page }) => {
+  await raiseAndTap(page, 'Weekend offer');
+  await onDetails(page, 'Weekend offer');
+  await raiseAndTap(page, 'Diesel price revised');
+  await onDetails(page, 'Diesel price revised');
+  await settled(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(visiblePage(page).getByText('Calculate volume')).toBeVisible();
+});
+
 test('the carousel advances by itself and wraps around', async ({ page }) => {
   await raiseAndTap(page, 'Diesel price revised');
   const details = await onDetails(page, 'Diesel price revised');
