@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'screenshots/**', 'public/**'] },
+  { ignores: ['dist/**', '.tmp/**', '**/dist/**', 'node_modules/**', 'playwright-report/**', 'android/**', 'ios/**', 'test-results/**', 'screenshots/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -11,7 +11,11 @@ function visit(key) {
   seen.add(key);
   const chunk = manifest[key];
   js += gzipSync(readFileSync(`dist/${chunk.file}`)).length;
-  for (const c of chunk.css ?? []) if (!seen.has(c)) (seen.add(c), (css += gzipSync(readFileSync(`dist/${c}`)).length));
+  for (const c of chunk.css ?? []) {
+    if (seen.has(c)) continue;
+    seen.add(c);
+    css += gzipSync(readFileSync(`dist/${c}`)).length;
+  }
   for (const imp of chunk.imports ?? []) visit(imp);
 }
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);

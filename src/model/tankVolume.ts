@@ -1,7 +1,6 @@
 import { dateTimeText, parseDateTimeText } from '../service/date_time_text';
 
-const FIELDS = ['tank', 'diameter', 'length', 'volume', 'reading', 'unit', 'uid', 'updated'] as const;
-type Field = (typeof FIELDS)[number];
+type Field = 'tank' | 'diameter' | 'length' | 'volume' | 'reading' | 'unit' | 'uid' | 'updated';
 
 export type TankVolumeJson = Record<Field, string | null>;
 

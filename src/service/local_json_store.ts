@@ -66,7 +66,7 @@ async function openDatabase(factory: SqliteDriverFactory): Promise<SqliteDriver>
     return driver;
   } catch (e) {
     await driver.close().catch(() => undefined);
-    throw new Error(`Cannot open the local database: ${e instanceof Error ? e.message : String(e)}`);
+    throw new Error(`Cannot open the local database: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
   }
 }
 
@@ -194,7 +194,9 @@ export class LocalJsonStore {
         await driver.query(`SELECT count(*) AS n FROM ${STORE_TABLE}`);
       } catch (e) {
         await driver.importDatabase(backup);
-        throw new Error(`The file is not a Petrovant database: ${e instanceof Error ? e.message : String(e)}`);
+        throw new Error(`The file is not a Petrovant database: ${e instanceof Error ? e.message : String(e)}`, {
+          cause: e,
+        });
       }
     });
   }

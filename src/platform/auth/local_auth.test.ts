@@ -13,7 +13,7 @@ function memoryStore() {
   };
 }
 
-let service = new LocalSignInService({ store: memoryStore() });
+const service = new LocalSignInService({ store: memoryStore() });
 let n = 0;
 
 describeSignInContract('local adapter', {

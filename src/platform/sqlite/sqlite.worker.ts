@@ -27,6 +27,7 @@ async function install(): Promise<Pool> {
   } catch (e) {
     throw new Error(
       `Cannot open the local database storage (is Petrovant open in another tab?): ${e instanceof Error ? e.message : String(e)}`,
+      { cause: e },
     );
   }
   await pool.reserveMinimumCapacity(6);
