@@ -108,6 +108,8 @@ test('a reload of the detail screen says there is nothing to show and leads back
   await onDetails(page, 'Weekend offer');
   await page.reload();
   await expect(visiblePage(page).getByText('No notification to show')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: shots('notification-details-after-reload') });
   await visiblePage(page).getByRole('button', { name: 'Back' }).last().click();
   await expect(page).toHaveURL(/\/home$/);
 });

@@ -37,7 +37,7 @@ export function NotificationDetailsPage2() {
           <div className="petrovant-center pn-missing" role="status">
             <IonIcon icon={notificationsOffOutline} aria-hidden="true" />
             <p className="pn-missing-title">No notification to show</p>
-            <p>The notification was opened before the app was reloaded. Tap it again to see it here.</p>
+            <p>This notification was opened before the app was reloaded, so its details are no longer here.</p>
             <RoundedButton label="Back" onPress={() => navigation.pop()} />
           </div>
         </IonContent>
