@@ -62,13 +62,21 @@ test("the browser's back after two tapped notifications also returns to the home
   await expect(visiblePage(page).getByText('Calculate volume')).toBeVisible();
 });
 
-test('the carousel advances by itself and wraps around', async ({ page }) => {
+test('the carousel advances by itself, wraps around and holds while touched', async ({ page }) => {
   await raiseAndTap(page, 'Diesel price revised');
   const details = await onDetails(page, 'Diesel price revised');
   const dots = details.getByTestId('carousel-dot');
   await expect(dots.nth(0)).toHaveClass(/pn-dot-on/);
   await expect(dots.nth(1)).toHaveClass(/pn-dot-on/, { timeout: 6_000 });
   await expect(dots.nth(0)).toHaveClass(/pn-dot-on/, { timeout: 6_000 });
+
+  // A finger on the carousel holds it.
+  const box = (await details.locator('.pn-carousel').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(5_000);
+  await expect(dots.nth(0)).toHaveClass(/pn-dot-on/);
+  await page.mouse.up();
 });
 
 test('the carousel picture opens the viewer, and the viewer picture the zoom view', async ({ page }) => {
