@@ -16,7 +16,7 @@ const CSS = `
 .pv-notify-badge{position:absolute;top:-3px;right:-3px;min-width:18px;height:18px;border-radius:9px;padding:0 4px;box-sizing:border-box;
   background:var(--ion-color-danger,#e53935);color:#fff;font:600 11px/18px Roboto,system-ui,sans-serif;text-align:center}
 .pv-notify-menu{position:fixed;left:12px;bottom:calc(140px + env(safe-area-inset-bottom,0px));z-index:19002;
-  width:min(300px,calc(100vw - 24px));background:var(--ion-background-color,#fff);color:var(--ion-text-color,#212121);
+  width:min(300px,calc(100vw - 24px));background:var(--petrovant-snack-bar,#fff);color:var(--ion-text-color,#212121);
   border-radius:12px;box-shadow:0 8px 24px rgba(0,0,0,.28);overflow:hidden;font-family:Roboto,system-ui,sans-serif}
 .pv-notify-menu h2{margin:0;padding:12px 14px 4px;font-size:15px;font-weight:600}
 .pv-notify-menu p{margin:0;padding:0 14px 8px;font-size:12px;color:var(--ion-color-medium,#757575)}
@@ -30,7 +30,7 @@ const CSS = `
 .pv-notify-stack{position:fixed;top:calc(8px + env(safe-area-inset-top,0px));left:8px;right:8px;z-index:19001;
   display:flex;flex-direction:column;gap:8px;pointer-events:none;font-family:Roboto,system-ui,sans-serif}
 .pv-notify-banner{pointer-events:auto;position:relative;display:flex;gap:10px;align-items:center;cursor:pointer;
-  background:var(--ion-background-color,#fff);color:var(--ion-text-color,#212121);border-radius:14px;padding:10px 34px 10px 12px;
+  background:var(--petrovant-snack-bar,#fff);color:var(--ion-text-color,#212121);border-radius:14px;padding:10px 34px 10px 12px;
   box-shadow:0 6px 18px rgba(0,0,0,.3);animation:pv-notify-in .25s ease-out}
 .pv-notify-banner:focus-visible{outline:3px solid var(--ion-color-primary,#3f51b5)}
 .pv-notify-text{flex:1;min-width:0}
