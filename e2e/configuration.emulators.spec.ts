@@ -1,10 +1,10 @@
 // The configuration journey against the Auth and Firestore emulators, on a build of its own.
-// Runs only with E2E_FIREBASE_EMULATORS=1 (it starts both emulators, builds and serves the app).
+// Runs where the emulators are installed (it starts both, builds and serves the app); E2E_FIREBASE_EMULATORS=0 turns it off.
 import { expect, test } from '@playwright/test';
 import { configurationJourney, setShotDir } from './configuration.journey';
 import { visiblePage } from './support';
 
-const wanted = process.env.E2E_FIREBASE_EMULATORS === '1';
+const wanted = process.env.E2E_FIREBASE_EMULATORS !== '0';
 
 test.describe('station configuration against the emulators', () => {
   test.describe.configure({ mode: 'serial', timeout: 240_000 });
@@ -80,7 +80,7 @@ test.describe('station configuration against the emulators', () => {
   });
 
   test('a new operator configures the station in the cloud database', async ({ page }) => {
-    test.skip(!wanted, 'Set E2E_FIREBASE_EMULATORS=1 to run against the Auth and Firestore emulators');
+    test.skip(!wanted, 'E2E_FIREBASE_EMULATORS=0: the emulator journey is turned off');
     test.skip(!authHost || !firestoreHost, 'Auth or Firestore emulator not available on this machine');
     test.setTimeout(180_000);
     const national = String(7000000000 + (Date.now() % 1000000000));

@@ -4,8 +4,9 @@
 const MAX_LINES = 2000;
 const lines: string[] = [];
 type Listener = (line: string) => void;
-// Echoed to the console in development, in tests, or when VITE_DEBUG_LOG=1; silent in production.
-const echo = Boolean(import.meta.env?.DEV || import.meta.env?.MODE === 'test' || import.meta.env?.VITE_DEBUG_LOG === '1');
+// Echoed to the console in development or when VITE_DEBUG_LOG=1; silent in production and in tests.
+const env = import.meta.env ?? {};
+const echo = env.VITE_DEBUG_LOG === '1' || (Boolean(env.DEV) && env.MODE !== 'test');
 const listeners = new Set<Listener>();
 
 function show(value: unknown): string {
