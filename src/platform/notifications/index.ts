@@ -17,7 +17,7 @@ function choose(): NotificationService {
   if (firebase?.vapidKey && webPushSupported()) {
     return new WebPushNotificationService({ ...firebase, vapidKey: firebase.vapidKey });
   }
-  return new LocalNotificationService({ showControls: isLocalMode });
+  return new LocalNotificationService({ showControls: isLocalMode, localPushToken: isLocalMode });
 }
 
 /** The one notification service of this run. */

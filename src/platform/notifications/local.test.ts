@@ -154,3 +154,10 @@ describe('NOTIFICATION_CHANNELS', () => {
     expect(NOTIFICATION_CHANNELS[7].defaultColor).toBeUndefined();
   });
 });
+
+describe('with a real project but no web push key', () => {
+  it('hands out no made-up push token', async () => {
+    const service = new LocalNotificationService({ storage: localStorage, localPushToken: false });
+    await expect(service.getPushToken()).rejects.toThrow(/No push token/);
+  });
+});

@@ -12,6 +12,8 @@ export interface LocalNotificationOptions {
   storage?: Storage;
   /** Show the sample-notification bell and banners (local mode only). */
   showControls?: boolean;
+  /** Hand out a device-local push token (local mode). Off when a real project is configured: no made-up token reaches it. */
+  localPushToken?: boolean;
   now?: () => Date;
 }
 
@@ -38,6 +40,7 @@ export class LocalNotificationService implements NotificationService {
   private readonly storage: Storage | null;
   private readonly now: () => Date;
   private readonly showControls: boolean;
+  private readonly localPushToken: boolean;
   private readonly stream = new ActionStream();
   private readonly shown = new Map<number, ShownNotification>();
   private readonly shownListeners = new Set<() => void>();
@@ -52,6 +55,7 @@ export class LocalNotificationService implements NotificationService {
     this.storage = options.storage ?? (typeof localStorage !== 'undefined' ? localStorage : null);
     this.now = options.now ?? (() => new Date());
     this.showControls = options.showControls ?? false;
+    this.localPushToken = options.localPushToken ?? true;
     // The device shows notifications from the start, whether or not channels were declared yet.
     if (this.showControls && typeof document !== 'undefined' && document.body) {
       mountLocalControls(this);
@@ -76,6 +80,7 @@ export class LocalNotificationService implements NotificationService {
   }
 
   async getPushToken(): Promise<string> {
+    if (!this.localPushToken) throw new Error('No push token: web push is not configured (VITE_FIREBASE_VAPID_KEY)');
     let token = this.read(LOCAL_TOKEN_KEY);
     if (!token) {
       token = randomToken();

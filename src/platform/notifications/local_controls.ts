@@ -6,7 +6,7 @@ const STYLE_ID = 'pv-local-notify-style';
 
 // Below Ionic's overlays (alerts, sheets, toasts start at 20000), above the pages.
 const CSS = `
-.pv-notify-bell{position:fixed;left:12px;bottom:calc(88px + env(safe-area-inset-bottom,0px));z-index:19000;
+.pv-notify-bell{position:fixed;right:16px;bottom:calc(88px + env(safe-area-inset-bottom,0px));z-index:19000;
   width:44px;height:44px;border-radius:50%;border:none;padding:0;cursor:pointer;display:flex;align-items:center;justify-content:center;
   background:var(--ion-color-primary,#3f51b5);color:var(--ion-color-primary-contrast,#fff);
   box-shadow:0 3px 8px rgba(0,0,0,.3);opacity:.94;-webkit-tap-highlight-color:transparent}
@@ -15,7 +15,7 @@ const CSS = `
 .pv-notify-bell:focus-visible{outline:3px solid var(--ion-color-secondary,#ffab00);outline-offset:2px}
 .pv-notify-badge{position:absolute;top:-3px;right:-3px;min-width:18px;height:18px;border-radius:9px;padding:0 4px;box-sizing:border-box;
   background:var(--ion-color-danger,#e53935);color:#fff;font:600 11px/18px Roboto,system-ui,sans-serif;text-align:center}
-.pv-notify-menu{position:fixed;left:12px;bottom:calc(140px + env(safe-area-inset-bottom,0px));z-index:19002;
+.pv-notify-menu{position:fixed;right:16px;bottom:calc(140px + env(safe-area-inset-bottom,0px));z-index:19002;
   width:min(300px,calc(100vw - 24px));background:var(--petrovant-snack-bar,#fff);color:var(--ion-text-color,#212121);
   border-radius:12px;box-shadow:0 8px 24px rgba(0,0,0,.28);overflow:hidden;font-family:Roboto,system-ui,sans-serif}
 .pv-notify-menu h2{margin:0;padding:12px 14px 4px;font-size:15px;font-weight:600}
