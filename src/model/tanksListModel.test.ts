@@ -42,12 +42,15 @@ describe('TanksList.fromJson', () => {
     ]);
   });
 
+  it('reads whole numbers written without a fraction as the same value', () => {
+    expect(read('[{"name":"A","diameter":200,"length":-3,"uid":"u"}]')).toEqual([new Tank('A', 200, -3, 'u')]);
+  });
+
   it.each([
-    ['an integer diameter', '[{"name":"A","diameter":200,"length":3.0}]', /"diameter" is not a real number \(200\)/],
-    ['an integer length', '[{"name":"A","diameter":2.0,"length":-3}]', /"length" is not a real number/],
-    ['a text diameter', '[{"name":"A","diameter":"2.0","length":3.0}]', /"diameter"/],
-    ['a null length', '[{"name":"A","diameter":2.0,"length":null}]', /"length" is not a real number \(null\)/],
-    ['a missing diameter', '[{"name":"A","length":3.0}]', /"diameter" is not a real number \(absent\)/],
+    ['a text diameter', '[{"name":"A","diameter":"2.0","length":3.0}]', /"diameter" is not a number \("2.0"\)/],
+    ['a null length', '[{"name":"A","diameter":2.0,"length":null}]', /"length" is not a number \(null\)/],
+    ['a missing diameter', '[{"name":"A","length":3.0}]', /"diameter" is not a number \(absent\)/],
+    ['a boolean length', '[{"name":"A","diameter":2.0,"length":true}]', /"length" is not a number/],
     ['a numeric uid', '[{"name":"A","diameter":2.0,"length":3.0,"uid":5.0}]', /"uid" is not a text/],
     ['an element that is not an object', '[[]]', /not an object/],
     ['an object instead of an array', '{}', /not an array/],

@@ -24,8 +24,7 @@ const storeTanks = async (...tanks: Tank[]) => localJsonStore().set('tanks', new
 const rawRow = () => {
   const db = new Database(join(dir, 'petrovantdb.db'), { readonly: true });
   const row = db.prepare("SELECT value, lastUpdated, metadata FROM storage WHERE key = 'tanks'").get() as
-    | { value: string; lastUpdated: number; metadata: string }
-    | undefined;
+    { value: string; lastUpdated: number; metadata: string } | undefined;
   db.close();
   return row;
 };
@@ -117,6 +116,15 @@ describe('changes by name', () => {
   });
 });
 
+describe('a list written by another tool', () => {
+  it('reads whole numbers without a fraction, and the next write carries the fraction', async () => {
+    await localJsonStore().set('tanks', { tanks: '[{"name":"T1","diameter":200,"length":300,"uid":null}]' });
+    expect((await service().fetchTanks()).tanks).toEqual([new Tank('T1', 200, 300, '')]);
+    await service().addTank(t('T2', 1, 2));
+    expect(rawRow()!.value).toContain('\\"diameter\\":200.0,\\"length\\":300.0');
+  });
+});
+
 describe('bad data changes nothing', () => {
   it.each([
     ['a diameter of Infinity', 'addTank', new Tank('X', Infinity, 100)],
@@ -133,7 +141,7 @@ describe('bad data changes nothing', () => {
     ['the text is not JSON', { tanks: '[{' }],
     ['the text is not an array', { tanks: '{"name":"T1"}' }],
     ['an element is not an object', { tanks: '[1.0]' }],
-    ['a diameter is written 200', { tanks: '[{"name":"T1","diameter":200,"length":300.0,"uid":null}]' }],
+    ['a diameter is a text', { tanks: '[{"name":"T1","diameter":"200.0","length":300.0,"uid":null}]' }],
     ['a length is missing', { tanks: '[{"name":"T1","diameter":200.0,"uid":null}]' }],
     ['a name is a number', { tanks: '[{"name":1.0,"diameter":200.0,"length":300.0,"uid":null}]' }],
     ['the document is an array', ['T1']],
