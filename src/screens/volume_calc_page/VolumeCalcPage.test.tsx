@@ -5,7 +5,17 @@ import { useTestLocalJsonStore } from '../../platform/sqlite/testing';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { TankVolumeService } from '../../service/tank_volume_service';
 import { renderPage } from '../../test/render';
-import { MemoryPreferences, choose, field, fieldError, flush, press, testAccount, toastMessages, typeInto } from '../home_page/testing';
+import {
+  MemoryPreferences,
+  choose,
+  field,
+  fieldError,
+  flush,
+  press,
+  testAccount,
+  toastMessages,
+  typeInto,
+} from '../home_page/testing';
 import { VolumeCalcPage } from './VolumeCalcPage';
 
 const env = vi.hoisted(() => ({
@@ -148,8 +158,8 @@ describe('tanks', () => {
     await act(async () => {
       fireEvent.click(radios[0]);
     });
-    expect(field(c, "length")!.value).toBe('0.0');
-    expect(field(c, "diameter")!.value).toBe('0.0');
+    expect(field(c, 'length')!.value).toBe('0.0');
+    expect(field(c, 'diameter')!.value).toBe('0.0');
     await typeInto(c, 'reading', '5');
     await press('CALCULATE');
     expect(fieldError(c, 'length')).toBe('Please enter tank length');
@@ -161,6 +171,20 @@ describe('tanks', () => {
     await (c.querySelector('ion-select') as HTMLIonSelectElement).open();
     const radios = await screen.findAllByRole('radio');
     expect(radios.map((r) => r.textContent?.trim())).toEqual(['B', 'A', 'Manual']);
+  });
+
+  it("keeps two tanks of one name apart: the second entry fills the second tank's sizes", async () => {
+    const c = await open([new Tank('T1', 150, 300), new Tank('T1', 200, 500)]);
+    await act(async () => {
+      await (c.querySelector('ion-select') as HTMLIonSelectElement).open();
+    });
+    const radios = await screen.findAllByRole('radio');
+    expect(radios.map((r) => r.textContent?.trim())).toEqual(['T1', 'T1', 'Manual']);
+    await act(async () => {
+      fireEvent.click(radios[1]);
+    });
+    expect(field(c, 'length')!.value).toBe('500.0');
+    expect(field(c, 'diameter')!.value).toBe('200.0');
   });
 });
 
@@ -178,7 +202,14 @@ describe('SAVE', () => {
     await waitFor(async () => expect(await stored()).toHaveLength(2));
     const [latest, first] = await stored();
     expect({ ...first, updated: null }).toEqual({
-      tank: 'T1', diameter: '150.0', length: '300.0', reading: '50.0', volume: '0.0', unit: 'Litre', uid: 'uid-1', updated: null,
+      tank: 'T1',
+      diameter: '150.0',
+      length: '300.0',
+      reading: '50.0',
+      volume: '0.0',
+      unit: 'Litre',
+      uid: 'uid-1',
+      updated: null,
     });
     expect([latest.reading, latest.volume, latest.unit]).toEqual(['75.0', '1546.9', 'Litre']);
     expect(result()).toBe('1546.9Litre');
@@ -191,6 +222,15 @@ describe('SAVE', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Please select a tank');
     await flush();
     expect(await stored()).toHaveLength(0);
+  });
+
+  it('without a tank still accepts the form, so a unit change then recomputes from it', async () => {
+    const c = await open();
+    await fill(c, '300', '150', '50');
+    await press('SAVE');
+    expect(result()).toBe('0.0Litre');
+    await choose(c, 'Unit', 'Gallon');
+    expect(result()).toBe('340.28Gallon');
   });
 
   it('stores nothing when a check fails', async () => {

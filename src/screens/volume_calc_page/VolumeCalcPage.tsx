@@ -136,9 +136,10 @@ function VolumeCalcContent() {
       .catch((error: unknown) => debugLog('addTankVolume failed: ', error));
   };
 
-  const chooseTank = (name: string) => {
-    const tank = tanks.find((t) => t.name === name);
-    if (!tank) return;
+  // Entries are positions in the list, so two tanks of one name stay apart.
+  const chooseTank = (entry: string) => {
+    const tank = tanks[Number(entry)];
+    if (!tank || isPlaceholderEntry(tank.name)) return;
     debugLog('tank chosen: ', tank);
     setChosen(tank);
     accepted.current = { ...accepted.current, length: tank.length, diameter: tank.diameter };
@@ -182,8 +183,9 @@ function VolumeCalcContent() {
           </div>
           <SheetSelect
             label="Tank"
-            entries={tanks.map((t) => t.name)}
-            value={chosen?.name ?? null}
+            entries={tanks.map((_, i) => String(i))}
+            entryLabel={(entry) => tanks[Number(entry)]?.name ?? ''}
+            value={chosen ? String(tanks.indexOf(chosen)) : null}
             onChange={chooseTank}
             errorText={errors.tank}
           />

@@ -31,7 +31,7 @@ export interface VolumeFormErrors {
 
 export interface CheckOutcome {
   errors: VolumeFormErrors;
-  /** Length and diameter as accepted by this run (and the reading too when every check passed). */
+  /** Length and diameter as accepted by this run (and the reading too when every field passed). */
   accepted: Accepted;
   /** The reading was greater than the diameter: the shown volume becomes 0.0. */
   readingTooLarge: boolean;
@@ -85,7 +85,8 @@ export function checkVolumeForm(
   debugLog('unit: ', unit);
   if (unit === null || unit === 'Please select') errors.unit = MSG_UNIT;
 
-  const ok = Object.keys(errors).length === 0;
-  if (ok) accepted.reading = reading!;
-  return { errors, accepted, readingTooLarge, ok };
+  // The form is saved when its fields pass; a missing tank only stops the save to history.
+  const fieldsOk = Object.keys(errors).every((k) => k === 'tank');
+  if (fieldsOk) accepted.reading = reading!;
+  return { errors, accepted, readingTooLarge, ok: fieldsOk && !errors.tank };
 }
