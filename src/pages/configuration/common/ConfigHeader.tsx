@@ -19,7 +19,7 @@ export function ConfigHeader({ title, leading, centered = false, onDelete, delet
       <IonToolbar color="primary">
         <IonButtons slot="start">
           <IonButton aria-label={leading === 'close' ? 'Close' : 'Back'} onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={leading === 'close' ? close : arrowBack} className="cfg-leading-icon" />
+            <IonIcon slot="icon-only" icon={leading === 'close' ? close : arrowBack} className={leading === 'close' ? 'cfg-close-icon' : 'cfg-back-icon'} />
           </IonButton>
         </IonButtons>
         <IonTitle className={centered ? 'cfg-title-centered' : undefined}>{title}</IonTitle>

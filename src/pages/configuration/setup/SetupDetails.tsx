@@ -130,7 +130,7 @@ export function SetupDetails() {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="cfg-leading-icon" />
+              <IonIcon slot="icon-only" icon={arrowBack} className="cfg-back-icon" />
             </IonButton>
           </IonButtons>
           <IonTitle>SetUp details</IonTitle>
