@@ -135,6 +135,15 @@ describe('registerDeviceToken', () => {
     expect(await prefs.getString('deviceId')).toBe('T1');
   });
 
+  it('a sign-in after a start without an account registers the unchanged token', async () => {
+    await run(null);
+    expect(await tenantDoc('alice')).toBeUndefined();
+    clearDebugLines();
+    await run(alice);
+    expect(debugLines()).toContain('token missing in the tenant document, so register it.');
+    expect(await tenantDoc('alice')).toMatchObject({ name: 'A Fuel Station', phone: '+919876543210', token: 'T1' });
+  });
+
   it('a new token keeps the station details saved in an existing tenant document', async () => {
     await prefs.setString('deviceId', 'T0');
     await db.set(['tenants', 'alice'], { name: 'Ravi Fuels', phone: '+91 80 1234', addressline1: 'MG Road', zip: '560001', token: 'T0' });
