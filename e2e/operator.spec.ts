@@ -7,7 +7,7 @@ async function shot(page: Page, name: string) {
   // Let the page transition and any ripple finish first.
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await page.waitForTimeout(700);
-  await page.screenshot({ path: `screenshots/operator-${name}.png` });
+  await page.screenshot({ path: `${process.env.SCREENSHOTS_DIR ?? 'screenshots'}/operator-${name}.png` });
 }
 
 /** Picks `entry` from the drop-down `select` and waits for its sheet to close. */

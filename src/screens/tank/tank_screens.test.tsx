@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigationForTests } from '../../config/navigation';
+import { clearDebugLines, debugLines } from '../../log';
 import { Tank } from '../../model/tankModel';
 import { useTestLocalJsonStore } from '../../platform/sqlite/testing';
 import { TankServiceLocal } from '../../service/tank_service_local';
@@ -12,7 +13,9 @@ import { TankDetails } from './TankDetails';
 import { TanksPage } from './TanksPage';
 import { checkTankForm } from './tank_form';
 
-const env = vi.hoisted(() => ({ account: null as null | { uid: string; phoneNumber: string | null; email: string | null; displayName: string | null } }));
+const env = vi.hoisted(() => ({
+  account: null as null | { uid: string; phoneNumber: string | null; email: string | null; displayName: string | null },
+}));
 vi.mock('../../platform/auth', () => ({ getSignInService: () => ({ currentUser: env.account }) }));
 
 let cleanup: () => Promise<void>;
@@ -32,7 +35,12 @@ const storedTanks = async () => {
   }
 };
 
-async function launch(path: string, page: React.ReactElement, argument?: unknown, more: Record<string, React.ReactElement> = {}) {
+async function launch(
+  path: string,
+  page: React.ReactElement,
+  argument?: unknown,
+  more: Record<string, React.ReactElement> = {},
+) {
   const results: unknown[] = [];
   const view = renderPage(<Launcher path={path} argument={argument} onResult={(r) => results.push(r)} />, {
     path: '/launcher',
@@ -162,7 +170,10 @@ describe('ModifyTank', () => {
 
 describe('TanksPage', () => {
   const render = async () => {
-    const view = renderPage(<TanksPage />, { path: '/tanks', routes: { '/addTank': <AddTank />, '/modifyTank': <ModifyTank /> } });
+    const view = renderPage(<TanksPage />, {
+      path: '/tanks',
+      routes: { '/addTank': <AddTank />, '/modifyTank': <ModifyTank /> },
+    });
     await flush();
     return view.container;
   };
@@ -202,15 +213,60 @@ describe('TanksPage', () => {
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
     expect(location()).toBe('/tanks');
   });
+
+  const since = (first: string) => debugLines().slice(debugLines().indexOf(first));
+
+  it('after the add page closes, logs "pushing....", the value and "refetching...."', async () => {
+    const c = await render();
+    clearDebugLines();
+    await press('Add tank');
+    await flush();
+    await typeInto(c, 'name', 'T1');
+    await typeInto(c, 'diameter', '200');
+    await typeInto(c, 'length', '500');
+    await press('ADD');
+    await waitFor(() => expect(debugLines()).toContain('refetching....'));
+    expect(since('pushing....')).toEqual(['pushing....', 'null', 'refetching....']);
+  });
+
+  it('a tapped card opens its modify page; after UPDATE the card shows the new sizes at the end', async () => {
+    await service.addTank(new Tank('North', 200, 500));
+    await service.addTank(new Tank('South', 150, 300));
+    const c = await render();
+    clearDebugLines();
+    await act(async () => {
+      fireEvent.click(screen.getByText('North'));
+    });
+    await flush();
+    expect(location()).toBe('/modifyTank');
+    expect(field(c, 'name')!.value).toBe('North');
+    await typeInto(c, 'diameter', '250');
+    await press('UPDATE');
+    await waitFor(() => expect(debugLines()).toContain('refetching....'));
+    expect(location()).toBe('/tanks');
+    expect(since('push:then ===> ')).toEqual(['push:then ===> ', 'refetching....']);
+    expect(screen.getAllByRole('listitem').map((card) => card.textContent)).toEqual([
+      'SouthDiameter= 150.0, Length: 300.0',
+      'NorthDiameter= 250.0, Length: 500.0',
+    ]);
+  });
 });
 
 describe('TankDetails', () => {
   it('shows the tank; Modify opens the modify page for it; Delete removes it and closes', async () => {
     await service.addTank(new Tank('T1', 200, 500));
-    const { container } = await launch('/tankDetails', <TankDetails />, new Tank('T1', 200, 500), { '/modifyTank': <ModifyTank /> });
+    const { container } = await launch('/tankDetails', <TankDetails />, new Tank('T1', 200, 500), {
+      '/modifyTank': <ModifyTank />,
+    });
     expect(screen.getByText('T1')).toBeInTheDocument();
-    expect(screen.getByText('Diameter(CM) :').nextSibling).toHaveTextContent('200.0');
-    expect(screen.getByText('Length(CM)').nextSibling).toHaveTextContent('500.0');
+    const rows = Array.from(container.querySelectorAll('.tank-details-row')).map((r) =>
+      Array.from(r.children).map((cell) => cell.textContent),
+    );
+    expect(rows).toEqual([
+      ['Diameter(CM) :', '200.0'],
+      ['Length(CM) ', '500.0'],
+    ]);
+    expect(screen.getByRole('button', { name: 'Modify' })).toHaveAttribute('aria-current', 'page');
     await press('Modify');
     await flush();
     expect(location()).toBe('/modifyTank');
@@ -220,6 +276,22 @@ describe('TankDetails', () => {
     await press('Delete');
     await waitFor(() => expect(location()).toBe('/launcher'));
     expect(await storedTanks()).toEqual([]);
+  });
+
+  it('logs the tank that comes back from the modify page', async () => {
+    await service.addTank(new Tank('T1', 200, 500));
+    const { container } = await launch('/tankDetails', <TankDetails />, new Tank('T1', 200, 500), {
+      '/modifyTank': <ModifyTank />,
+    });
+    clearDebugLines();
+    await press('Modify');
+    await flush();
+    await typeInto(container, 'length', '650.5');
+    await press('UPDATE');
+    await waitFor(() => expect(location()).toBe('/tankDetails'));
+    await flush();
+    const shown = new Tank('T1', 200, 650.5, testAccount.uid);
+    expect(debugLines()).toContain('value===> ' + String(shown));
   });
 
   it('opened without a tank says so', async () => {
