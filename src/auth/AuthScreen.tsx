@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { callOutline, logoGoogle } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useNavigation } from '../config/navigation';
@@ -69,12 +68,10 @@ export function AuthScreen() {
             <h1 className="auth-title">Petrovant</h1>
             <div className="auth-gap-154" />
             <IonButton className="auth-choice" shape="round" onClick={onGoogle} disabled={loading}>
-              <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" />
               {' Continue With Google'}
             </IonButton>
             <div className="auth-gap-54" />
             <IonButton className="auth-choice" shape="round" onClick={onPhone} disabled={loading}>
-              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
               {' Continue With Phone number'}
             </IonButton>
           </div>
