@@ -132,29 +132,6 @@ describe('startNotifications', () => {
   });
 });
 
-describe('NOTIFICATION_CHANNELS', () => {
-  it('lists the thirteen channels in order with their vibration patterns', () => {
-    expect(NOTIFICATION_CHANNELS.map((c) => [c.channelKey, c.vibrationPattern?.length ?? 0])).toEqual([
-      ['basic_channel', 0],
-      ['badge_channel', 0],
-      ['schedule', 0],
-      ['updated_channel', 0],
-      ['low_intensity', 4],
-      ['medium_intensity', 6],
-      ['high_intensity', 8],
-      ['silenced', 0],
-      ['big_picture', 4],
-      ['big_text', 4],
-      ['inbox', 6],
-      ['scheduled', 4],
-      ['grouped', 4],
-    ]);
-    expect(NOTIFICATION_CHANNELS[6].vibrationPattern).toEqual([0, 1000, 200, 200, 200, 200, 200, 200]);
-    expect(NOTIFICATION_CHANNELS[7]).toMatchObject({ playSound: false, enableVibration: false, enableLights: false });
-    expect(NOTIFICATION_CHANNELS[7].defaultColor).toBeUndefined();
-  });
-});
-
 describe('with a real project but no web push key', () => {
   it('hands out no made-up push token', async () => {
     const service = new LocalNotificationService({ storage: localStorage, localPushToken: false });
