@@ -5,6 +5,8 @@ import { DispensingUnit } from '../../model/dispensing_unit';
 import { FuelType } from '../../model/fuel_type';
 import { Nozzle } from '../../model/nozzle';
 import { Shift } from '../../model/shift';
+import { getDocDb, setDocDbForTesting } from '../../platform/docdb';
+import type { DocDb } from '../../platform/docdb/types';
 import { createDocumentWithId } from '../../service/data_service';
 import { AddDispensingUnit } from './du/AddDispensingUnit';
 import { ModifyDispensingUnit } from './du/ModifyDispensingUnit';
@@ -15,6 +17,7 @@ import { AddShift } from './shift/AddShift';
 import { ModifyShift } from './shift/ModifyShift';
 import {
   UID,
+  button,
   field,
   messageUnder,
   press,
@@ -229,5 +232,103 @@ describe('nozzle forms', () => {
     await press('UPDATE');
     expect(screen.getByText('Please choose a fuel type')).toBeInTheDocument();
     expect(await storedDoc('nozzles', 'N1')).toMatchObject({ fuelType: 'Kerosene' });
+  });
+});
+
+describe('texts of the forms', () => {
+  const fieldsOf = () =>
+    (Array.from(document.querySelectorAll('ion-input')) as HTMLIonInputElement[]).map((i) => [
+      i.label,
+      i.placeholder,
+      i.inputmode,
+    ]);
+
+  it.each([
+    [
+      '/addDispensingUnit',
+      <AddDispensingUnit />,
+      undefined,
+      'Add DispensingUnit',
+      'ADD',
+      [
+        ['Name', 'Please enter name of the dispensingUnit', 'text'],
+        ['Description', 'Please enter description of the dispensingUnit', 'text'],
+      ],
+    ],
+    [
+      '/modifyFueltype',
+      <ModifyFueltype />,
+      new FuelType('Diesel', 'plain'),
+      'Modify Fueltype',
+      'UPDATE',
+      [
+        ['Name', 'Please enter name of the fueltype', 'text'],
+        ['Description', 'Please enter description of the fueltype', 'numeric'],
+      ],
+    ],
+    [
+      '/addNozzle',
+      <AddNozzle />,
+      undefined,
+      'Add Nozzle',
+      'ADD',
+      [
+        ['Name', 'Please enter name of the nozzle', 'text'],
+        ['Description', 'Please enter description of the nozzle', 'text'],
+      ],
+    ],
+    [
+      '/addShift',
+      <AddShift />,
+      undefined,
+      'Add Shift',
+      'ADD',
+      [
+        ['Name', 'Please enter name of the shift', 'text'],
+        ['Start Time', 'Please enter start time of the shift', 'text'],
+        ['End Time', 'Please enter end time of the shift', 'text'],
+      ],
+    ],
+    [
+      '/modifyShift',
+      <ModifyShift />,
+      new Shift('Evening', '14', '22'),
+      'Modify Shift',
+      'UPDATE',
+      [
+        ['Name', 'Please enter name of the shift', 'text'],
+        ['Start Time', 'Please enter start time of the shift', 'numeric'],
+        ['End Time', 'Please enter end time of the shift', 'numeric'],
+      ],
+    ],
+  ])('%s: title, labels, hints, keyboards and button', async (path, page, record, title, action, fields) => {
+    renderPushed(path, page, record);
+    await waitForPath(path);
+    expect(document.querySelector('ion-title')?.textContent).toBe(title);
+    expect(fieldsOf()).toEqual(fields);
+    expect(screen.getByText(action)).toBeInTheDocument();
+    const hasDelete = () => {
+      try {
+        return Boolean(button('Delete'));
+      } catch {
+        return false;
+      }
+    };
+    expect(hasDelete()).toBe(record !== undefined);
+  });
+
+  it('the modify nozzle form shows "Select One" in both drop-downs before the lists arrive', async () => {
+    const silent: DocDb = {
+      ...getDocDb(),
+      onQuery: () => () => {},
+    };
+    setDocDbForTesting(silent);
+    renderPushed('/modifyNozzle', <ModifyNozzle />, new Nozzle('N1', 'Petrol', 'DU1', 'left'));
+    await waitForPath('/modifyNozzle');
+    const selects = Array.from(document.querySelectorAll('ion-select')) as HTMLIonSelectElement[];
+    expect(selects.map((s) => [s.label, s.placeholder, s.value])).toEqual([
+      ['FuelType', 'Select One', undefined],
+      ['Dispensing Unit', 'Select One', undefined],
+    ]);
   });
 });

@@ -186,6 +186,27 @@ describe('station details', () => {
     });
   });
 
+  it('a stored e-mail cannot be edited; the empty phone must be typed before SAVE writes', async () => {
+    await createTopLevelDocumentWithId(
+      new TenantWithDeviceToken('A Fuel Station', null, 'op@example.com', null, null, null, null, 'tok-9').toMap(),
+      UID,
+    );
+    renderPushed('/myDetails', <ModifyMyDetail />);
+    await waitForPath('/myDetails');
+    await waitFor(() => expect(field('Email').value).toBe('op@example.com'));
+    expect(field('Email').readonly).toBe(true);
+    expect(field('Phone number').readonly).toBe(false);
+    expect(field('Address line 2').placeholder).toBe('Please enter address line 2');
+    await press('SAVE');
+    expect(messageUnder('Phone number')).toBe('Please enter phone number');
+    expect(messageUnder('Name')).toBeNull();
+    expect(await storedDoc()).toMatchObject({ phone: null, token: 'tok-9' });
+    await type('Phone number', '9876543210');
+    await press('SAVE');
+    await waitForPath('/below');
+    expect(await storedDoc()).toMatchObject({ phone: '9876543210', email: 'op@example.com', token: 'tok-9' });
+  });
+
   it('a stored phone cannot be edited, the token stays and only the contact fields change', async () => {
     await createTopLevelDocumentWithId(
       new TenantWithDeviceToken('Old name', '+919876543210', '', null, null, null, '560001', 'tok-123').toMap(),

@@ -77,7 +77,7 @@ function SetupForm({ record }: { record: SetupDetail }) {
             <span className="cfg-setup-currency" data-testid="currency-line">
               {currencyLine(shownCurrency, shownCode)}
             </span>
-            <IonButton size="small" fill="outline" onClick={() => setPickerOpen(true)}>
+            <IonButton size="small" fill="outline" className="cfg-show-currency" onClick={() => setPickerOpen(true)}>
               Show Currency
             </IonButton>
           </div>
