@@ -4,6 +4,7 @@
 // The store is filled through the app's own store by the local-mode hook /home?seed=readings:N,tanks:M.
 //
 // Usage: npx vite build && node scripts/bench-operator.mjs [--runs 9] [--readings 10000] [--tanks 200] [--port 4193]
+//        [--outDir dist] (another build folder)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -19,13 +20,15 @@ const readings = option('readings', 10000);
 const tanks = option('tanks', 200);
 const port = option('port', 4193);
 const base = `http://127.0.0.1:${port}`;
+const outDirAt = args.indexOf('--outDir');
+const outDir = outDirAt >= 0 ? args[outDirAt + 1] : 'dist';
 
-if (!existsSync('dist/index.html')) {
-  console.error('No production build in dist/: run "npx vite build" first.');
+if (!existsSync(`${outDir}/index.html`)) {
+  console.error(`No production build in ${outDir}/: run "npx vite build" first.`);
   process.exit(1);
 }
 
-const server = spawn('./node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
+const server = spawn('./node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const stopServer = () => {
