@@ -47,7 +47,7 @@ export function ImagesViewerPage() {
             </IonButton>
           </IonButtons>
           <div className="iv-title">
-            <TintedIcon src="assets/images/ic_launcher.png" color={accent} size={23} />
+            <TintedIcon src="assets/images/ic_launcher.png" color={accent} size={23} mask="luminance" />
             <span>Petrovant</span>
           </div>
         </IonToolbar>

@@ -25,7 +25,7 @@ export function NotificationDetailsPage2() {
             </IonButton>
           </IonButtons>
           <div className="pn-toolbar-title">
-            <TintedIcon src="assets/images/ic_launcher.png" color="var(--petrovant-icons)" size={23} className="pn-launcher" />
+            <TintedIcon src="assets/images/ic_launcher.png" color="var(--petrovant-icons)" size={23} className="pn-launcher" mask="luminance" />
             <span>Petrovant</span>
           </div>
         </IonToolbar>

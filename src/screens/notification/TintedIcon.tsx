@@ -1,7 +1,16 @@
 import './notification.css';
 
-/** A tinted picture: the asset's shape filled with the given colour. */
-export function TintedIcon({ src, color, size, className }: { src: string; color: string; size: number; className?: string }) {
+export interface TintedIconProps {
+  src: string;
+  color: string;
+  size: number;
+  className?: string;
+  /** "luminance" tints the light parts of an opaque picture (the launcher icon), "alpha" its shape. */
+  mask?: 'alpha' | 'luminance';
+}
+
+/** A tinted picture: the asset filled with the given colour. */
+export function TintedIcon({ src, color, size, className, mask = 'alpha' }: TintedIconProps) {
   return (
     <span
       aria-hidden="true"
@@ -12,6 +21,7 @@ export function TintedIcon({ src, color, size, className }: { src: string; color
         backgroundColor: color,
         WebkitMaskImage: `url(${src})`,
         maskImage: `url(${src})`,
+        maskMode: mask,
       }}
     />
   );
