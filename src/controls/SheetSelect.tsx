@@ -37,7 +37,8 @@ export function SheetSelect({
     <div className="petrovant-sheet-select">
       <IonSelect
         label={label}
-        labelPlacement="floating"
+        // A hint needs the label kept above the box, or it would stay hidden until something is chosen.
+        labelPlacement={placeholder ? 'stacked' : 'floating'}
         fill="outline"
         interface="action-sheet"
         interfaceOptions={{ header: label }}
