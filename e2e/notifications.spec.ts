@@ -111,6 +111,21 @@ test('the carousel picture opens the viewer, and the viewer picture the zoom vie
   await onDetails(page, 'Diesel price revised');
 });
 
+test('the viewer shows one picture per page and wraps from the last to the first', async ({ page }) => {
+  await raiseAndTap(page, 'Diesel price revised');
+  const details = await onDetails(page, 'Diesel price revised');
+  await details.locator('.swiper-slide-active .pn-slide').click();
+  await expect(page).toHaveURL(/\/images-viewer$/);
+  const viewer = visiblePage(page);
+  const dots = viewer.getByTestId('viewer-dot');
+  await expect(dots.nth(0)).toHaveClass(/iv-dot-on/);
+  await expect(viewer.locator('.swiper-slide-active .iv-slide')).toHaveAccessibleName('Zoom picture 1 of 2');
+  await expect(dots.nth(1)).toHaveClass(/iv-dot-on/, { timeout: 6_000 });
+  await expect(viewer.locator('.swiper-slide-active .iv-slide')).toHaveAccessibleName('Zoom picture 2 of 2');
+  await expect(dots.nth(0)).toHaveClass(/iv-dot-on/, { timeout: 6_000 });
+  await expect(viewer.locator('.swiper-slide-active .iv-slide')).toHaveAccessibleName('Zoom picture 1 of 2');
+});
+
 test('a reload of the detail screen says there is nothing to show and leads back', async ({ page }) => {
   await raiseAndTap(page, 'Weekend offer');
   await onDetails(page, 'Weekend offer');
