@@ -12,13 +12,20 @@ function utcDateText(d) {
   );
 }
 
+const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#39': "'" };
+
+// The same plain text the app makes of a body: tags removed, line breaks kept, common entities decoded.
 function stripMarkup(text) {
   return String(text || '')
     .replace(/<\s*br\s*\/?\s*>/gi, '\n')
+    .replace(/<\/\s*p\s*>/gi, '\n')
     .replace(/<[^>]*>/g, '')
-    .replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'")
+    .replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_, name) => ENTITIES[name] || '')
+    .replace(/[ \t]+\n/g, '\n')
     .trim();
 }
+
+const UTC_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 function stringsOnly(obj) {
   const out = {};
@@ -50,7 +57,7 @@ self.addEventListener('push', (event) => {
     title: shown.title || data.title || 'Petrovant',
     body: stripMarkup(shown.body || data.body || ''),
     payload: Object.keys(data).length ? data : null,
-    createdDate: data.createdDate || utcDateText(sent > 0 ? new Date(sent) : new Date()),
+    createdDate: UTC_TEXT.test(data.createdDate || '') ? data.createdDate : utcDateText(sent > 0 ? new Date(sent) : new Date()),
   };
   const image = shown.image || data.thumbNailUrl1;
   event.waitUntil(

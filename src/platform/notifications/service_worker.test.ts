@@ -35,20 +35,30 @@ describe('the messaging service worker', () => {
     await fire(
       'push',
       push({
-        notification: { title: 'Price <b>update</b>', body: 'Diesel <b>up</b>' },
+        notification: { title: 'Price <b>update</b>', body: '<p>Diesel <b>up</b> &amp;&nbsp;rising</p>' },
         data: { channelKey: 'big_picture', offercount: '1', thumbNailUrl1: '/a.png', 'google.sent_time': '1609859040000' },
       }),
     );
     const [title, options] = self.registration.showNotification.mock.calls[0] as unknown as [string, { body: string; image: string; data: { action: unknown } }];
     expect(title).toBe('Price <b>update</b>');
-    expect(options.body).toBe('Diesel up');
+    expect(options.body).toBe('Diesel up & rising');
     expect(options.image).toBe('/a.png');
     expect(options.data.action).toMatchObject({
       channelKey: 'big_picture',
-      body: 'Diesel up',
+      body: 'Diesel up & rising',
       payload: { offercount: '1', thumbNailUrl1: '/a.png' },
       createdDate: '2021-01-05 15:04:00',
     });
+  });
+
+  it.each([
+    ['2021-01-05 15:04:00', '2021-01-05 15:04:00'],
+    ['yesterday', '2021-01-05 15:04:00'],
+  ])('takes a creation date of %j only in the UTC form', async (createdDate, expected) => {
+    const { self, fire } = loadWorker([]);
+    await fire('push', push({ notification: { title: 'T' }, data: { createdDate, 'google.sent_time': '1609859040000' } }));
+    const [, options] = self.registration.showNotification.mock.calls[0] as unknown as [string, { data: { action: { createdDate: string } } }];
+    expect(options.data.action.createdDate).toBe(expected);
   });
 
   it('hands a tapped notification to the open app', async () => {
