@@ -1,12 +1,15 @@
 // The debug log: plain lines, a fixed text followed by a value. No levels.
-// Lines are kept in memory (bounded) so tests and the local-mode tools can read them.
+// Echoed to the console in development or when VITE_DEBUG_LOG=1; silent in production and in tests.
+// The latest lines are kept in memory (bounded) wherever the log is on, so tests can read them. When no one
+// reads it, a line is not even formatted: a history of thousands of readings costs nothing to log.
 
-const MAX_LINES = 2000;
+const MAX_LINES = 1000;
+const MAX_LINE_LENGTH = 20_000;
 const lines: string[] = [];
 type Listener = (line: string) => void;
-// Echoed to the console in development or when VITE_DEBUG_LOG=1; silent in production and in tests.
 const env = import.meta.env ?? {};
-const echo = env.VITE_DEBUG_LOG === '1' || (Boolean(env.DEV) && env.MODE !== 'test');
+const echo = env.VITE_DEBUG_LOG === '1' || env.MODE === 'development';
+const keep = echo || env.MODE === 'test';
 const listeners = new Set<Listener>();
 
 function show(value: unknown): string {
@@ -27,9 +30,12 @@ function show(value: unknown): string {
 
 /** Writes one line made of the given parts joined without separators. */
 export function debugLog(...parts: unknown[]): void {
+  if (!keep && listeners.size === 0) return;
   const line = parts.map(show).join('');
-  lines.push(line);
-  if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
+  if (keep) {
+    lines.push(line.length > MAX_LINE_LENGTH ? `${line.slice(0, MAX_LINE_LENGTH)}…` : line);
+    if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
+  }
   if (echo) console.debug(line);
   for (const l of listeners) l(line);
 }
