@@ -2,6 +2,7 @@
 // Runs where the emulators are installed (it starts both, builds and serves the app); E2E_FIREBASE_EMULATORS=0 turns it off.
 import { expect, test } from '@playwright/test';
 import { configurationJourney, setShotDir } from './configuration.journey';
+import { startEmulatorApp } from './emulator_app';
 import { visiblePage } from './support';
 
 const wanted = process.env.E2E_FIREBASE_EMULATORS !== '0';
@@ -16,63 +17,12 @@ test.describe('station configuration against the emulators', () => {
   test.beforeAll(async () => {
     if (!wanted) return;
     test.setTimeout(180_000);
-    const { spawn, spawnSync } = await import('node:child_process');
-    const { mkdtempSync, rmSync } = await import('node:fs');
-    const { tmpdir } = await import('node:os');
-    const { join } = await import('node:path');
-    const { createServer } = await import('node:net');
-    const emulators = await import('../emulators/global-setup');
-    await emulators.startAuthEmulator();
-    await emulators.startFirestoreEmulator();
-    authHost = process.env.AUTH_EMULATOR_HOST;
-    firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
-    if (!authHost || !firestoreHost) {
-      await emulators.teardown();
-      return;
-    }
-    const outDir = mkdtempSync(join(tmpdir(), 'petrovant-e2e-config-'));
-    const env = {
-      ...process.env,
-      VITE_FIREBASE_API_KEY: 'fake-api-key',
-      VITE_FIREBASE_PROJECT_ID: emulators.EMULATOR_PROJECT_ID,
-      VITE_FIREBASE_AUTH_DOMAIN: `${emulators.EMULATOR_PROJECT_ID}.firebaseapp.com`,
-      VITE_AUTH_EMULATOR: authHost,
-      VITE_FIRESTORE_EMULATOR: firestoreHost,
-    };
-    const build = spawnSync(
-      './node_modules/.bin/vite',
-      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-      { env, encoding: 'utf8' },
-    );
-    if (build.status !== 0) throw new Error(`build failed: ${build.stderr}`);
-    const port: number = await new Promise((resolve) => {
-      const s = createServer();
-      s.listen(0, '127.0.0.1', () => {
-        const p = (s.address() as { port: number }).port;
-        s.close(() => resolve(p));
-      });
-    });
-    const server = spawn(
-      './node_modules/.bin/vite',
-      ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir],
-      { env, stdio: 'ignore' },
-    );
-    baseUrl = `http://127.0.0.1:${port}`;
-    const deadline = Date.now() + 30_000;
-    for (;;) {
-      try {
-        if ((await fetch(baseUrl)).ok) break;
-      } catch {
-        /* not up yet */
-      }
-      if (Date.now() > deadline) throw new Error('preview server did not start');
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    stop = async () => {
-      server.kill('SIGTERM');
-      await emulators.teardown();
-      rmSync(outDir, { recursive: true, force: true });
-    };
+    const app = await startEmulatorApp({ needFirestore: true });
+    if (!app) return;
+    baseUrl = app.baseUrl;
+    authHost = app.authHost;
+    firestoreHost = app.firestoreHost;
+    stop = app.stop;
   });
 
   test.afterAll(async () => {

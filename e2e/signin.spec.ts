@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { startEmulatorApp } from './emulator_app';
 import { signInLocally, visiblePage } from './support';
 
 async function toSignInChoices(page: Page) {
@@ -111,61 +112,11 @@ test.describe('sign-in against the Auth emulator', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
-    const { spawn, spawnSync } = await import('node:child_process');
-    const { mkdtempSync, rmSync } = await import('node:fs');
-    const { tmpdir } = await import('node:os');
-    const { join } = await import('node:path');
-    const { createServer } = await import('node:net');
-    const emulators = await import('../emulators/global-setup');
-    await emulators.startAuthEmulator();
-    await emulators.startFirestoreEmulator();
-    authHost = process.env.AUTH_EMULATOR_HOST;
-    if (!authHost) {
-      await emulators.teardown();
-      return;
-    }
-    const outDir = mkdtempSync(join(tmpdir(), 'petrovant-e2e-emu-'));
-    const env = {
-      ...process.env,
-      VITE_FIREBASE_API_KEY: 'fake-api-key',
-      VITE_FIREBASE_PROJECT_ID: emulators.EMULATOR_PROJECT_ID,
-      VITE_FIREBASE_AUTH_DOMAIN: `${emulators.EMULATOR_PROJECT_ID}.firebaseapp.com`,
-      VITE_AUTH_EMULATOR: authHost,
-      VITE_FIRESTORE_EMULATOR: process.env.FIRESTORE_EMULATOR_HOST ?? '',
-    };
-    const build = spawnSync('./node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-      env,
-      encoding: 'utf8',
-    });
-    if (build.status !== 0) throw new Error(`build failed: ${build.stderr}`);
-    const port: number = await new Promise((resolve) => {
-      const s = createServer();
-      s.listen(0, '127.0.0.1', () => {
-        const p = (s.address() as { port: number }).port;
-        s.close(() => resolve(p));
-      });
-    });
-    const server = spawn(
-      './node_modules/.bin/vite',
-      ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir],
-      { env, stdio: 'ignore' },
-    );
-    baseUrl = `http://127.0.0.1:${port}`;
-    const deadline = Date.now() + 30_000;
-    for (;;) {
-      try {
-        if ((await fetch(baseUrl)).ok) break;
-      } catch {
-        /* not up yet */
-      }
-      if (Date.now() > deadline) throw new Error('preview server did not start');
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    stop = async () => {
-      server.kill('SIGTERM');
-      await emulators.teardown();
-      rmSync(outDir, { recursive: true, force: true });
-    };
+    const app = await startEmulatorApp({ needFirestore: false });
+    if (!app) return;
+    baseUrl = app.baseUrl;
+    authHost = app.authHost;
+    stop = app.stop;
   });
 
   test.afterAll(async () => {
