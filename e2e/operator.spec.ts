@@ -109,11 +109,11 @@ test('a new operator adds a tank, computes and saves a reading, reads and clears
   await shot(page, 'history');
   await visiblePage(page).getByRole('button', { name: 'Delete history' }).click();
   await expect(title(page)).toHaveText('Petrovant');
-  await visiblePage(page).locator('.home-bottom-bar button', { hasText: 'History' }).click();
+  await visiblePage(page).locator('.petrovant-bottom-bar button', { hasText: 'History' }).click();
   await expect(visiblePage(page).getByText('No history.')).toBeVisible();
   await shot(page, 'history-empty');
   await visiblePage(page).getByRole('button', { name: 'Close' }).click();
-  await expect(visiblePage(page).locator('.home-bottom-bar button[aria-current="page"]')).toHaveText('Home');
+  await expect(visiblePage(page).locator('.petrovant-bottom-bar button[aria-current="page"]')).toHaveText('Home');
 
   // Settings: the station name becomes the title, the default unit the calculation's unit.
   await tile(page, 'Settings');
@@ -125,7 +125,7 @@ test('a new operator adds a tank, computes and saves a reading, reads and clears
   await visiblePage(page).getByRole('button', { name: 'SAVE' }).click();
   await expect(title(page)).toHaveText('Anna Fuels');
   await shot(page, 'home-named');
-  await visiblePage(page).locator('.home-bottom-bar button', { hasText: 'Volume' }).click();
+  await visiblePage(page).locator('.petrovant-bottom-bar button', { hasText: 'Volume' }).click();
   await expect(visiblePage(page).getByTestId('volume-result')).toHaveText('0.0Cubic-metre');
   // A new opening starts with a fresh form.
   await expect(visiblePage(page).getByLabel('Dipscale reading(CM)')).toHaveValue('');

@@ -4,3 +4,4 @@ export { RoundedButton } from './RoundedButton';
 export { UserTextField } from './UserTextField';
 export { SheetSelect } from './SheetSelect';
 export { AppBar } from './AppBar';
+export { BottomBar, type BottomBarEntry } from './BottomBar';

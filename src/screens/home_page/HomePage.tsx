@@ -1,10 +1,11 @@
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { calculatorOutline, homeOutline, settingsOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { PREF_STATION_NAME } from '../../constant/preference_keys';
 import { isLocalMode } from '../../config/env';
 import { useNavigation, type Navigation } from '../../config/navigation';
+import { BottomBar } from '../../controls';
 import { debugLog } from '../../log';
 import { getSignInService } from '../../platform/auth';
 import { getPreferences } from '../../platform/preferences';
@@ -112,23 +113,15 @@ export function HomePage() {
           <HomeGridMenuPage />
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <nav className="home-bottom-bar" aria-label="Bottom navigation">
-          {BOTTOM_ENTRIES.map((entry, index) => (
-            <button
-              key={entry.label}
-              type="button"
-              className="ion-activatable"
-              aria-current={index === 0 ? 'page' : undefined}
-              onClick={() => onBottomTap(index)}
-            >
-              <IonIcon icon={entry.icon} aria-hidden="true" />
-              <span>{entry.label}</span>
-              <IonRippleEffect />
-            </button>
-          ))}
-        </nav>
-      </IonFooter>
+      <BottomBar
+        label="Bottom navigation"
+        entries={BOTTOM_ENTRIES.map((entry, index) => ({
+          label: entry.label,
+          icon: entry.icon,
+          selected: index === 0,
+          onPress: () => onBottomTap(index),
+        }))}
+      />
     </IonPage>
   );
 }

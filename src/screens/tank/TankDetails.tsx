@@ -1,7 +1,7 @@
-import { IonButton, IonCard, IonContent, IonFooter, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, create, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { AppBar } from '../../controls';
+import { AppBar, BottomBar } from '../../controls';
 import { useNavigation, usePageArgument } from '../../config/navigation';
 import { debugLog } from '../../log';
 import { Tank } from '../../model/tankModel';
@@ -82,20 +82,13 @@ function TankDetailsContent({ initial }: { initial: Tank | null }) {
         )}
       </IonContent>
       {tank ? (
-        <IonFooter className="ion-no-border">
-          <nav className="petrovant-bottom-bar" aria-label="Tank actions">
-            <button type="button" aria-current="page" className="ion-activatable" onClick={() => void modify()}>
-              <IonIcon icon={create} aria-hidden="true" />
-              <span>Modify</span>
-              <IonRippleEffect />
-            </button>
-            <button type="button" className="ion-activatable" onClick={() => void remove()}>
-              <IonIcon icon={trash} aria-hidden="true" />
-              <span>Delete</span>
-              <IonRippleEffect />
-            </button>
-          </nav>
-        </IonFooter>
+        <BottomBar
+          label="Tank actions"
+          entries={[
+            { label: 'Modify', icon: create, selected: true, onPress: () => void modify() },
+            { label: 'Delete', icon: trash, onPress: () => void remove() },
+          ]}
+        />
       ) : null}
     </>
   );
