@@ -19,6 +19,7 @@ import {
   type User,
 } from 'firebase/auth';
 import type { FirebaseSettings } from '../../config/env';
+import { CodeSentReporter, googleCredentialOf, phoneCredentialOf } from './credentials';
 import type {
   Account,
   AuthCredential,
@@ -142,7 +143,7 @@ export function emulatorRestPhoneSender(emulatorHost: string, apiKey: string): P
 
 export class FirebaseSignInService implements SignInService {
   readonly mode = 'firebase' as const;
-  private retrievalTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly codeSent = new CodeSentReporter();
   /** The popup flow signs in itself; its result is handed back for its own credential. */
   private popupResult: { idToken: string; user: Account | null } | null = null;
 
@@ -161,33 +162,18 @@ export class FirebaseSignInService implements SignInService {
   }
 
   async verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void> {
-    if (this.retrievalTimer) clearTimeout(this.retrievalTimer);
-    this.retrievalTimer = null;
+    this.codeSent.cancel();
     const verificationId = await this.phone.send(request);
     if (verificationId === null) return;
-    setTimeout(() => {
-      request.codeSent(verificationId);
-      if (request.timeoutMs > 0) {
-        this.retrievalTimer = setTimeout(() => {
-          this.retrievalTimer = null;
-          request.codeAutoRetrievalTimeout(verificationId);
-        }, request.timeoutMs);
-      }
-    }, 0);
+    this.codeSent.report(request, verificationId);
   }
 
   phoneCredential(verificationId: string | null | undefined, smsCode: string): AuthCredential {
-    if (!verificationId) throw serviceError('auth/missing-verification-id');
-    return { providerId: 'phone', verificationId, token: smsCode ?? '' };
+    return phoneCredentialOf(verificationId, smsCode, serviceError);
   }
 
   googleCredential(tokens: GoogleAccountTokens): AuthCredential {
-    if (!tokens.idToken && !tokens.accessToken) throw serviceError('auth/argument-error');
-    return {
-      providerId: 'google.com',
-      token: tokens.idToken ?? '',
-      ...(tokens.accessToken ? { accessToken: tokens.accessToken } : {}),
-    };
+    return googleCredentialOf(tokens, serviceError);
   }
 
   async chooseGoogleAccount(): Promise<GoogleAccountTokens | null> {

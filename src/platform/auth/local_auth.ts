@@ -1,6 +1,7 @@
 // In-process sign-in for local mode: codes are "sent" by showing them in the app, accounts live on the
 // device. Errors carry Firebase's codes and texts so the screens treat both adapters alike.
 import { Preferences } from '@capacitor/preferences';
+import { CodeSentReporter, googleCredentialOf, phoneCredentialOf } from './credentials';
 import type {
   Account,
   AuthCredential,
@@ -127,7 +128,7 @@ export class LocalSignInService implements SignInService {
   private readonly codeListeners = new Set<(code: string | null) => void>();
   private readonly sessions = new Map<string, Session>();
   private lastCode: string | null = null;
-  private retrievalTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly codeSent = new CodeSentReporter();
   private readonly store: NonNullable<LocalSignInOptions['store']>;
   private readonly chooser: LocalAccountChooser;
   private readonly now: () => number;
@@ -172,34 +173,20 @@ export class LocalSignInService implements SignInService {
     const verificationId = randomHex(24);
     const code = randomSixDigitCode();
     this.sessions.set(verificationId, { phoneNumber: phone, code, sentAt: this.now() });
-    if (this.retrievalTimer) clearTimeout(this.retrievalTimer);
-    this.retrievalTimer = null;
+    this.codeSent.cancel();
     // Like the real service: the request is accepted first, the "text message" goes out afterwards.
-    setTimeout(() => {
+    this.codeSent.report(request, verificationId, () => {
       this.lastCode = code;
       for (const l of this.codeListeners) l(code);
-      request.codeSent(verificationId);
-      if (request.timeoutMs > 0) {
-        this.retrievalTimer = setTimeout(() => {
-          this.retrievalTimer = null;
-          request.codeAutoRetrievalTimeout(verificationId);
-        }, request.timeoutMs);
-      }
-    }, 0);
+    });
   }
 
   phoneCredential(verificationId: string | null | undefined, smsCode: string): AuthCredential {
-    if (!verificationId) throw authError('auth/missing-verification-id');
-    return { providerId: 'phone', verificationId, token: smsCode ?? '' };
+    return phoneCredentialOf(verificationId, smsCode, authError);
   }
 
   googleCredential(tokens: GoogleAccountTokens): AuthCredential {
-    if (!tokens.idToken && !tokens.accessToken) throw authError('auth/argument-error');
-    return {
-      providerId: 'google.com',
-      token: tokens.idToken ?? '',
-      ...(tokens.accessToken ? { accessToken: tokens.accessToken } : {}),
-    };
+    return googleCredentialOf(tokens, authError);
   }
 
   async chooseGoogleAccount(): Promise<GoogleAccountTokens | null> {
