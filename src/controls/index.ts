@@ -5,3 +5,4 @@ export { UserTextField } from './UserTextField';
 export { SheetSelect } from './SheetSelect';
 export { AppBar } from './AppBar';
 export { BottomBar, type BottomBarEntry } from './BottomBar';
+export { BackButton } from './BackButton';

@@ -1,9 +1,8 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonInput, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { UNIT_OF_MEASUREMENTS, isPlaceholderEntry } from '../../constant/constants';
 import { PREF_DEFAULT_UNIT, PREF_STATION_NAME } from '../../constant/preference_keys';
-import { AppBar, LoadingCircle, SheetSelect } from '../../controls';
+import { AppBar, BackButton, LoadingCircle, SheetSelect } from '../../controls';
 import { useNavigation } from '../../config/navigation';
 import { debugLog } from '../../log';
 import { getPreferences } from '../../platform/preferences';
@@ -40,7 +39,11 @@ function SettingsContent() {
       debugLog('name: ', storedName, ', unit : ', storedUnit);
       if (!open) return;
       setName(storedName ?? '');
-      setUnit(storedUnit !== null && UNIT_OF_MEASUREMENTS.includes(storedUnit) && !isPlaceholderEntry(storedUnit) ? storedUnit : null);
+      setUnit(
+        storedUnit !== null && UNIT_OF_MEASUREMENTS.includes(storedUnit) && !isPlaceholderEntry(storedUnit)
+          ? storedUnit
+          : null,
+      );
       setStore(prefs);
     })().catch((error: unknown) => debugLog('preferences failed: ', error));
     return () => {
@@ -70,14 +73,7 @@ function SettingsContent() {
 
   return (
     <>
-      <AppBar
-        title="My Settings"
-        start={
-          <IonButton aria-label="Back" onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        }
-      />
+      <AppBar title="My Settings" start={<BackButton />} />
       <IonContent className="settings-page">
         <form
           className="settings-form"

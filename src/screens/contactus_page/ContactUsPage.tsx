@@ -1,24 +1,15 @@
-import { IonButton, IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, mailOutline } from 'ionicons/icons';
+import { IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
 import { settings } from '../../config/env';
-import { useNavigation } from '../../config/navigation';
-import { AppBar } from '../../controls';
+import { AppBar, BackButton } from '../../controls';
 import { getMailService } from '../../platform/mail';
 import './contactus.css';
 
 /** Who made the app and how to write to them. */
 export function ContactUsPage() {
-  const navigation = useNavigation();
   return (
     <IonPage>
-      <AppBar
-        title="Contact us"
-        start={
-          <IonButton aria-label="Back" onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        }
-      />
+      <AppBar title="Contact us" start={<BackButton />} />
       <IonContent>
         <div className="contact-layout">
           <IonCard className="contact-card">

@@ -1,7 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { AppBar } from '../../controls';
+import { AppBar, BackButton } from '../../controls';
 import { useNavigation } from '../../config/navigation';
 import { debugLog } from '../../log';
 import { Tank } from '../../model/tankModel';
@@ -54,14 +53,7 @@ function AddTankContent() {
 
   return (
     <>
-      <AppBar
-        title="Add Tank"
-        start={
-          <IonButton aria-label="Back" onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        }
-      />
+      <AppBar title="Add Tank" start={<BackButton />} />
       <IonContent>
         <form
           className="tank-form"

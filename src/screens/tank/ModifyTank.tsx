@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, trash } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { AppBar } from '../../controls';
+import { AppBar, BackButton } from '../../controls';
 import { useNavigation, usePageArgument } from '../../config/navigation';
 import { debugLog } from '../../log';
 import { Tank } from '../../model/tankModel';
@@ -77,11 +77,7 @@ function ModifyTankContent({ tank }: { tank: Tank | null }) {
     <>
       <AppBar
         title="Modify Tank Details"
-        start={
-          <IonButton aria-label="Back" onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        }
+        start={<BackButton />}
         end={
           tank ? (
             <IonButton aria-label="Delete tank" onClick={() => void remove()}>

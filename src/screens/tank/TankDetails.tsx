@@ -1,7 +1,7 @@
-import { IonButton, IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, create, trash } from 'ionicons/icons';
+import { IonCard, IonContent, IonPage } from '@ionic/react';
+import { create, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { AppBar, BottomBar } from '../../controls';
+import { AppBar, BackButton, BottomBar } from '../../controls';
 import { useNavigation, usePageArgument } from '../../config/navigation';
 import { debugLog } from '../../log';
 import { Tank } from '../../model/tankModel';
@@ -54,14 +54,7 @@ function TankDetailsContent({ initial }: { initial: Tank | null }) {
 
   return (
     <>
-      <AppBar
-        title="Tank Details"
-        start={
-          <IonButton aria-label="Back" onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        }
-      />
+      <AppBar title="Tank Details" start={<BackButton />} />
       <IonContent>
         {tank ? (
           <div className="tank-details">

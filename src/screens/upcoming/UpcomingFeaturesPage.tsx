@@ -1,7 +1,6 @@
-import { IonButton, IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, briefcase, readerOutline } from 'ionicons/icons';
-import { useNavigation } from '../../config/navigation';
-import { AppBar } from '../../controls';
+import { IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { briefcase, readerOutline } from 'ionicons/icons';
+import { AppBar, BackButton } from '../../controls';
 import { fuelPump, fuelPumpOutline } from '../home_page/icons';
 import '../home_grid_menu/grid.css';
 
@@ -17,17 +16,9 @@ export const UPCOMING_FEATURES: readonly { label: string; icon: string }[] = [
 
 /** Features still to come; the tiles only show touch feedback. */
 export function UpcomingFeaturesPage() {
-  const navigation = useNavigation();
   return (
     <IonPage>
-      <AppBar
-        title="Upcoming features"
-        start={
-          <IonButton aria-label="Back" onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        }
-      />
+      <AppBar title="Upcoming features" start={<BackButton />} />
       <IonContent>
         <div className="menu-grid" role="list">
           {UPCOMING_FEATURES.map((f) => (

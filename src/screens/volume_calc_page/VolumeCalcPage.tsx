@@ -1,10 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { UNIT_OF_MEASUREMENTS, isPlaceholderEntry } from '../../constant/constants';
 import { PREF_DEFAULT_UNIT } from '../../constant/preference_keys';
-import { AppBar, SheetSelect } from '../../controls';
-import { useNavigation } from '../../config/navigation';
+import { AppBar, BackButton, SheetSelect } from '../../controls';
 import { debugLog } from '../../log';
 import { Tank } from '../../model/tankModel';
 import { TankVolume } from '../../model/tankVolume';
@@ -37,7 +35,6 @@ export function VolumeCalcPage() {
 }
 
 function VolumeCalcContent() {
-  const navigation = useNavigation();
   const [presentToast] = useIonToast();
   const [volumeService] = useState(() => new TankVolumeService());
   const [tankService] = useState(() => new TankServiceLocal());
@@ -156,11 +153,7 @@ function VolumeCalcContent() {
     if (result) setVolume(result.value);
   };
 
-  const back = (
-    <IonButton aria-label="Back" onClick={() => navigation.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
-    </IonButton>
-  );
+  const back = <BackButton />;
 
   if (loading) {
     return (
