@@ -83,6 +83,6 @@ describe('navigation', () => {
     });
     void nav.resetTo('/home');
     await waitFor(() => expect(path()).toBe('/home'));
-    expect(nav.stackPaths()).toEqual(['/home']);
+    await waitFor(() => expect(nav.stackPaths()).toEqual(['/home']));
   });
 });

@@ -1,6 +1,6 @@
 // The navigation stack over the browser history: push with an argument and a result, replace,
 // pop, reset to one page, push while removing pages on top.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { preloadRoute } from './route_loader';
 
@@ -58,7 +58,8 @@ function settleReturnedTo(key: string): void {
 export function NavigationTracker(): null {
   const location = useLocation();
   const type = useNavigationType();
-  useEffect(() => {
+  // Before paint, so the stack is current by the time anything reacts to the new page.
+  useLayoutEffect(() => {
     const entry: Entry = { key: location.key, pathname: location.pathname, navId: navIdOf(location) };
     if (type === 'PUSH') {
       stack.push(entry);

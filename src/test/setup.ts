@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 setupIonicReact({ mode: 'md' });
 
@@ -9,3 +9,6 @@ afterEach(() => {
   cleanup();
   globalThis.localStorage?.clear();
 });
+
+// IonApp starts its helpers from a timer after it loads; let them run before the window of this file goes away.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)));
