@@ -1,24 +1,14 @@
 import { useState } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
 import { SheetSelect } from '../../../controls';
 import { debugLog } from '../../../log';
 import { DispensingUnit } from '../../../model/dispensing_unit';
 import { FuelType } from '../../../model/fuel_type';
 import { Nozzle } from '../../../model/nozzle';
-import {
-  createDocumentWithId,
-  deleteDocumentWithSubCol,
-  getDispensingUnitsFromQuery,
-  getFuelTypesFromQuery,
-  updateDocument,
-} from '../../../service/data_service';
-import { ConfigHeader } from '../common/ConfigHeader';
+import { getDispensingUnitsFromQuery, getFuelTypesFromQuery } from '../../../service/data_service';
 import { FormField } from '../common/FormField';
 import { useAccount, useLiveCollection } from '../common/hooks';
-import { useWriteAndClose } from '../common/formActions';
+import { RecordForm, useRecordWrites } from '../common/RecordForm';
 import { documentName, hasMessages, required, runChecks } from '../common/validators';
-import { NOT_DELETED_MESSAGE } from '../common/writeOutcome';
-import '../common/configuration.css';
 
 const COLLECTION = 'nozzles';
 
@@ -38,7 +28,7 @@ function named<T extends { name?: string | null }>(records: T[], name: string | 
 export function NozzleForm({ record }: { record?: Nozzle }) {
   const modify = record !== undefined;
   const account = useAccount();
-  const { busy, run } = useWriteAndClose();
+  const writes = useRecordWrites(COLLECTION, record);
   const [name, setName] = useState(record?.name ?? '');
   const [description, setDescription] = useState(record?.description ?? '');
   const [fuelType, setFuelType] = useState<FuelType | null>(null);
@@ -84,73 +74,50 @@ export function NozzleForm({ record }: { record?: Nozzle }) {
     }
     setMessages(found);
     if (hasMessages(found) || !fuelType || !dispensingUnit) return;
-    const savedName = modify ? (record.name ?? '') : name;
-    const map = new Nozzle(savedName, fuelType.name, dispensingUnit.name, description).toJson();
-    void run((uid) =>
-      modify ? updateDocument(COLLECTION, map, uid, savedName) : createDocumentWithId(COLLECTION, map, uid, savedName),
-    );
-  };
-
-  const remove = () => {
-    if (!record) return;
-    void run((uid) => deleteDocumentWithSubCol(COLLECTION, uid, record.name ?? ''), NOT_DELETED_MESSAGE);
+    const id = writes.idFor(name);
+    writes.save(id, new Nozzle(id, fuelType.name, dispensingUnit.name, description).toJson());
   };
 
   const names = (list: { name?: string | null }[]) =>
     list.map((r) => r.name).filter((n): n is string => typeof n === 'string');
 
   return (
-    <>
-      <ConfigHeader
-        title={modify ? 'Modify Nozzle' : 'Add Nozzle'}
-        leading="back"
-        centered={modify}
-        onDelete={modify ? remove : undefined}
-        deleteDisabled={busy}
+    <RecordForm
+      title={modify ? 'Modify Nozzle' : 'Add Nozzle'}
+      writes={writes}
+      nameHint="Please enter name of the nozzle"
+      name={name}
+      onNameChange={setName}
+      nameError={messages.name}
+      onSubmit={submit}
+    >
+      <div className="cfg-select">
+        <SheetSelect
+          label="FuelType"
+          entries={names(fuelTypes.records)}
+          value={fuelType?.name ?? null}
+          onChange={chooseFuelType}
+          placeholder="Select One"
+          errorText={messages.fuelType}
+        />
+      </div>
+      <div className="cfg-select">
+        <SheetSelect
+          label="Dispensing Unit"
+          entries={names(dispensingUnits.records)}
+          value={dispensingUnit?.name ?? null}
+          onChange={chooseDispensingUnit}
+          placeholder="Select One"
+          errorText={messages.dispensingUnit}
+        />
+      </div>
+      <FormField
+        label="Description"
+        hint="Please enter description of the nozzle"
+        value={description}
+        onChange={setDescription}
+        error={messages.description}
       />
-      <IonContent className="cfg-content">
-        <div className="cfg-form">
-          <FormField
-            label="Name"
-            hint="Please enter name of the nozzle"
-            value={name}
-            onChange={setName}
-            error={messages.name}
-            locked={modify}
-            lockedNote="The name cannot be changed."
-          />
-          <div className="cfg-select">
-            <SheetSelect
-              label="FuelType"
-              entries={names(fuelTypes.records)}
-              value={fuelType?.name ?? null}
-              onChange={chooseFuelType}
-              placeholder="Select One"
-              errorText={messages.fuelType}
-            />
-          </div>
-          <div className="cfg-select">
-            <SheetSelect
-              label="Dispensing Unit"
-              entries={names(dispensingUnits.records)}
-              value={dispensingUnit?.name ?? null}
-              onChange={chooseDispensingUnit}
-              placeholder="Select One"
-              errorText={messages.dispensingUnit}
-            />
-          </div>
-          <FormField
-            label="Description"
-            hint="Please enter description of the nozzle"
-            value={description}
-            onChange={setDescription}
-            error={messages.description}
-          />
-          <IonButton expand="block" className="cfg-submit" disabled={busy} onClick={submit}>
-            {modify ? 'UPDATE' : 'ADD'}
-          </IonButton>
-        </div>
-      </IonContent>
-    </>
+    </RecordForm>
   );
 }
