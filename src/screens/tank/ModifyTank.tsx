@@ -3,15 +3,13 @@ import { trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AppBar, BackButton } from '../../controls';
 import { useNavigation, usePageArgument } from '../../config/navigation';
-import { debugLog } from '../../log';
 import { Tank } from '../../model/tankModel';
-import { getSignInService } from '../../platform/auth';
 import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { useVisitKey } from '../home_page/use_visit_key';
 import { MissingTank } from './MissingTank';
-import { NO_ACCOUNT, checkTankForm, type TankFormErrors, type TankFormText } from './tank_form';
-import { TankFormFields } from './TankFormFields';
+import { TankForm } from './TankForm';
+import { useRemoveTank } from './use_remove_tank';
 import './tank.css';
 
 /** Changes the diameter and length of a tank, or deletes it. Argument: the Tank. */
@@ -28,50 +26,8 @@ export function ModifyTank() {
 function ModifyTankContent({ tank }: { tank: Tank | null }) {
   const navigation = useNavigation();
   const [service] = useState(() => new TankServiceLocal());
-  const [account] = useState(() => getSignInService().currentUser);
-  const [text, setText] = useState<TankFormText>(() =>
-    tank
-      ? { name: tank.name, diameter: numberText(tank.diameter), length: numberText(tank.length) }
-      : { name: '', diameter: '', length: '' },
-  );
-  const [errors, setErrors] = useState<TankFormErrors>({});
-  const [notice, setNotice] = useState<string | null>(null);
   const busy = useRef(false);
-
-  const update = async () => {
-    if (busy.current || !tank) return;
-    const { errors: found, values } = checkTankForm(text);
-    setErrors(found);
-    setNotice(null);
-    if (!values) return;
-    if (!account) {
-      setNotice(NO_ACCOUNT);
-      return;
-    }
-    busy.current = true;
-    try {
-      const changed = new Tank(tank.name, values.diameter, values.length, account.uid);
-      await service.updateTank(changed);
-      navigation.pop(changed);
-    } catch (error) {
-      debugLog('updateTank failed: ', error);
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const remove = async () => {
-    if (busy.current || !tank) return;
-    busy.current = true;
-    try {
-      await service.removeTank(tank);
-      navigation.pop();
-    } catch (error) {
-      debugLog('removeTank failed: ', error);
-    } finally {
-      busy.current = false;
-    }
-  };
+  const remove = useRemoveTank(service, busy);
 
   return (
     <>
@@ -80,7 +36,7 @@ function ModifyTankContent({ tank }: { tank: Tank | null }) {
         start={<BackButton />}
         end={
           tank ? (
-            <IonButton aria-label="Delete tank" onClick={() => void remove()}>
+            <IonButton aria-label="Delete tank" onClick={() => void remove(tank)}>
               <IonIcon slot="icon-only" icon={trash} />
             </IonButton>
           ) : undefined
@@ -88,24 +44,18 @@ function ModifyTankContent({ tank }: { tank: Tank | null }) {
       />
       <IonContent>
         {tank ? (
-          <form
-            className="tank-form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void update();
+          <TankForm
+            initial={{ name: tank.name, diameter: numberText(tank.diameter), length: numberText(tank.length) }}
+            nameDisabled
+            submitLabel="UPDATE"
+            failureLog="updateTank failed: "
+            busy={busy}
+            write={async (values, uid) => {
+              const changed = new Tank(tank.name, values.diameter, values.length, uid);
+              await service.updateTank(changed);
+              navigation.pop(changed);
             }}
-          >
-            <TankFormFields text={text} errors={errors} onChange={setText} nameDisabled />
-            <IonButton className="tank-form-button" expand="block" onClick={() => void update()}>
-              UPDATE
-            </IonButton>
-            {notice ? (
-              <div className="tank-form-notice" role="alert">
-                {notice}
-              </div>
-            ) : null}
-          </form>
+          />
         ) : (
           <MissingTank />
         )}

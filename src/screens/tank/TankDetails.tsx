@@ -1,6 +1,6 @@
 import { IonCard, IonContent, IonPage } from '@ionic/react';
 import { create, trash } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppBar, BackButton, BottomBar } from '../../controls';
 import { useNavigation, usePageArgument } from '../../config/navigation';
 import { debugLog } from '../../log';
@@ -9,6 +9,7 @@ import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { useVisitKey } from '../home_page/use_visit_key';
 import { MissingTank } from './MissingTank';
+import { useRemoveTank } from './use_remove_tank';
 import './tank.css';
 
 function sizeText(value: number | null | undefined): string {
@@ -30,26 +31,13 @@ function TankDetailsContent({ initial }: { initial: Tank | null }) {
   const navigation = useNavigation();
   const [service] = useState(() => new TankServiceLocal());
   const [tank, setTank] = useState<Tank | null>(initial);
-  const busy = useRef(false);
+  const remove = useRemoveTank(service);
 
   const modify = async () => {
     if (!tank) return;
     const value = await navigation.push<Tank>('/modifyTank', tank);
     debugLog('value===> ', value);
     if (value instanceof Tank) setTank(value);
-  };
-
-  const remove = async () => {
-    if (!tank || busy.current) return;
-    busy.current = true;
-    try {
-      await service.removeTank(tank);
-      navigation.pop();
-    } catch (error) {
-      debugLog('removeTank failed: ', error);
-    } finally {
-      busy.current = false;
-    }
   };
 
   return (
@@ -79,7 +67,7 @@ function TankDetailsContent({ initial }: { initial: Tank | null }) {
           label="Tank actions"
           entries={[
             { label: 'Modify', icon: create, selected: true, onPress: () => void modify() },
-            { label: 'Delete', icon: trash, onPress: () => void remove() },
+            { label: 'Delete', icon: trash, onPress: () => void remove(tank) },
           ]}
         />
       ) : null}

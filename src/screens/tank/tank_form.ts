@@ -33,3 +33,5 @@ export function checkTankForm(text: TankFormText): { errors: TankFormErrors; val
 }
 
 export const NO_ACCOUNT = 'No account is signed in. Please sign in to save tanks.';
+export const NOT_SAVED = 'The tank was not saved: the stored tanks could not be read or written.';
+export const NOT_DELETED = 'The tank was not deleted: the stored tanks could not be read or written.';

@@ -4,9 +4,20 @@ import { resetNavigationForTests } from '../../config/navigation';
 import { clearDebugLines, debugLines } from '../../log';
 import { Tank } from '../../model/tankModel';
 import { useTestLocalJsonStore } from '../../platform/sqlite/testing';
-import { TankServiceLocal } from '../../service/tank_service_local';
+import { localJsonStore } from '../../service/local_json_store';
+import { TANKS_KEY, TankServiceLocal } from '../../service/tank_service_local';
 import { renderPage } from '../../test/render';
-import { Launcher, field, fieldError, flush, location, press, testAccount, typeInto } from '../home_page/testing';
+import {
+  Launcher,
+  field,
+  fieldError,
+  flush,
+  location,
+  press,
+  testAccount,
+  toastMessages,
+  typeInto,
+} from '../home_page/testing';
 import { AddTank } from './AddTank';
 import { ModifyTank } from './ModifyTank';
 import { TankDetails } from './TankDetails';
@@ -165,6 +176,39 @@ describe('ModifyTank', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('No tank was given to this page.');
     await press('Go back');
     await waitFor(() => expect(location()).toBe('/launcher'));
+  });
+});
+
+describe('an unreadable stored tank list', () => {
+  // Another tool wrote text where the list belongs: every change fails and must say so.
+  const UNREADABLE = '{"tanks": "not a list"}';
+  const rawTanks = () => localJsonStore().get(TANKS_KEY);
+  beforeEach(() => localJsonStore().set(TANKS_KEY, UNREADABLE));
+
+  it.each([
+    ['AddTank', '/addTank', <AddTank />, undefined, 'ADD'],
+    ['ModifyTank', '/modifyTank', <ModifyTank />, new Tank('T1', 200, 500), 'UPDATE'],
+  ])('%s tells the operator under the form, stays open and keeps the row', async (_, path, page, tank, button) => {
+    const { container } = await launch(path, page, tank);
+    if (!tank) await typeInto(container, 'name', 'T1');
+    await typeInto(container, 'diameter', '200');
+    await typeInto(container, 'length', '500');
+    await press(button);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('The tank was not saved'));
+    expect(location()).toBe(path);
+    expect(field(container, 'diameter')!.value).toBe('200');
+    expect(await rawTanks()).toBe(UNREADABLE);
+  });
+
+  it.each([
+    ['ModifyTank', '/modifyTank', <ModifyTank />, 'Delete tank'],
+    ['TankDetails', '/tankDetails', <TankDetails />, 'Delete'],
+  ])('%s delete tells the operator in a toast, stays open and keeps the row', async (_, path, page, button) => {
+    await launch(path, page, new Tank('T1', 200, 500));
+    await press(button);
+    await waitFor(() => expect(toastMessages().join()).toMatch(/The tank was not deleted/));
+    expect(location()).toBe(path);
+    expect(await rawTanks()).toBe(UNREADABLE);
   });
 });
 

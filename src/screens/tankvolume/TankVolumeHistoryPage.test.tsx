@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigationForTests } from '../../config/navigation';
 import { clearDebugLines, debugLines } from '../../log';
 import { TankVolume } from '../../model/tankVolume';
@@ -8,7 +8,7 @@ import { useTestLocalJsonStore } from '../../platform/sqlite/testing';
 import { localJsonStore } from '../../service/local_json_store';
 import { TankVolumeService } from '../../service/tank_volume_service';
 import { renderPage } from '../../test/render';
-import { Launcher, flush, location, press } from '../home_page/testing';
+import { Launcher, flush, location, press, toastMessages } from '../home_page/testing';
 import { TankVolumeHistoryPage } from './TankVolumeHistoryPage';
 
 let cleanup: () => Promise<void>;
@@ -27,7 +27,10 @@ async function store(...readings: TankVolume[]) {
 }
 
 async function open() {
-  renderPage(<Launcher path="/volume-history" />, { path: '/home', routes: { '/volume-history': <TankVolumeHistoryPage /> } });
+  renderPage(<Launcher path="/volume-history" />, {
+    path: '/home',
+    routes: { '/volume-history': <TankVolumeHistoryPage /> },
+  });
   await act(async () => fireEvent.click(screen.getByText('launch')));
   await flush();
 }
@@ -70,7 +73,11 @@ describe('TankVolumeHistoryPage', () => {
   });
 
   it('draws only the cards on screen for a long history', async () => {
-    await store(...Array.from({ length: 5000 }, (_, i) => reading(`${i}.0`, 'Litre', `2021-01-01 00:00:00.${String(i).padStart(6, '0')}`)));
+    await store(
+      ...Array.from({ length: 5000 }, (_, i) =>
+        reading(`${i}.0`, 'Litre', `2021-01-01 00:00:00.${String(i).padStart(6, '0')}`),
+      ),
+    );
     await open();
     const drawn = titles();
     expect(drawn[0]).toBe('4999.0  Litre(s)');
@@ -88,6 +95,21 @@ describe('TankVolumeHistoryPage', () => {
     await act(async () => fireEvent.click(screen.getByText('launch')));
     await flush();
     expect(screen.getByText('No history.')).toBeInTheDocument();
+  });
+
+  it('a failed clear says so in a toast and stays open', async () => {
+    await store(reading('1546.9', 'Litre', '2021-03-04 10:00:00.000'));
+    const failing = vi
+      .spyOn(TankVolumeService.prototype, 'clearHistory')
+      .mockRejectedValue(new Error('disk I/O error'));
+    try {
+      await open();
+      await press('Delete history');
+      await waitFor(() => expect(toastMessages().join()).toMatch(/The history was not cleared/));
+      expect(location()).toBe('/volume-history');
+    } finally {
+      failing.mockRestore();
+    }
   });
 
   it('the close button leaves without deleting', async () => {

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { close, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppBar, EmptyListView } from '../../controls';
@@ -20,8 +20,11 @@ export function TankVolumeHistoryPage() {
   );
 }
 
+export const NOT_CLEARED_TOAST = 'The history was not cleared: the stored history could not be written.';
+
 function HistoryContent() {
   const navigation = useNavigation();
+  const [presentToast] = useIonToast();
   const [service] = useState(() => new TankVolumeService());
   // null: not read yet, or the read failed.
   const [readings, setReadings] = useState<TankVolume[] | null>(null);
@@ -51,6 +54,7 @@ function HistoryContent() {
       navigation.pop();
     } catch (error) {
       debugLog('clearHistory failed: ', error);
+      void presentToast({ message: NOT_CLEARED_TOAST, duration: 3000, position: 'bottom' });
     } finally {
       clearing.current = false;
     }
@@ -72,11 +76,7 @@ function HistoryContent() {
         }
       />
       <IonContent scrollY={readings === null}>
-        {readings === null ? (
-          <EmptyListView>No history.</EmptyListView>
-        ) : (
-          <VolumeHistoryList tankVolumes={readings} />
-        )}
+        {readings === null ? <EmptyListView>No history.</EmptyListView> : <VolumeHistoryList tankVolumes={readings} />}
       </IonContent>
     </>
   );

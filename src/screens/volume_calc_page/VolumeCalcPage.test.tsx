@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tank } from '../../model/tankModel';
 import { useTestLocalJsonStore } from '../../platform/sqlite/testing';
+import { localJsonStore } from '../../service/local_json_store';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { TankVolumeService } from '../../service/tank_volume_service';
 import { renderPage } from '../../test/render';
@@ -241,6 +242,18 @@ describe('SAVE', () => {
     expect(fieldError(c, 'reading')).toBe('Please enter a valid number');
     await flush();
     expect(await stored()).toHaveLength(0);
+  });
+
+  it('tells the operator when the stored history cannot be read, and keeps the row', async () => {
+    const UNREADABLE = '{"tankVolumes": 7}';
+    await localJsonStore().set('tankvolumes', UNREADABLE);
+    const c = await open([new Tank('T1', 150, 300, 'uid-1')]);
+    await choose(c, 'Tank', 'T1');
+    await typeInto(c, 'reading', '50');
+    await press('SAVE');
+    await waitFor(() => expect(toastMessages().join()).toMatch(/The reading was not saved/));
+    expect(toastMessages()).not.toContain('Saved to history');
+    expect(await localJsonStore().get('tankvolumes')).toBe(UNREADABLE);
   });
 
   it('with no account signed in says so and stores nothing', async () => {

@@ -19,6 +19,7 @@ import './volume_calc.css';
 export const MANUAL = 'Manual';
 export const SAVED_TOAST = 'Saved to history';
 export const NO_ACCOUNT_TOAST = 'No account is signed in. Please sign in to save readings.';
+export const NOT_SAVED_TOAST = 'The reading was not saved: the stored history could not be read or written.';
 
 function isUnit(value: string | null): value is string {
   return value !== null && UNIT_OF_MEASUREMENTS.includes(value) && !isPlaceholderEntry(value);
@@ -130,7 +131,10 @@ function VolumeCalcContent() {
     volumeService
       .addTankVolume(reading_)
       .then(() => presentToast({ message: SAVED_TOAST, duration: 1500, position: 'bottom' }))
-      .catch((error: unknown) => debugLog('addTankVolume failed: ', error));
+      .catch((error: unknown) => {
+        debugLog('addTankVolume failed: ', error);
+        void presentToast({ message: NOT_SAVED_TOAST, duration: 3000, position: 'bottom' });
+      });
   };
 
   // Entries are positions in the list, so two tanks of one name stay apart.

@@ -1,0 +1,34 @@
+import { useIonToast } from '@ionic/react';
+import { type RefObject, useRef } from 'react';
+import { useNavigation } from '../../config/navigation';
+import { debugLog } from '../../log';
+import type { Tank } from '../../model/tankModel';
+import type { TankServiceLocal } from '../../service/tank_service_local';
+import { NOT_DELETED } from './tank_form';
+
+/**
+ * Removes a tank and closes the page; a failure is told in a toast and the page stays. Pass the
+ * page's busy flag when it has another write, so only one runs at a time.
+ */
+export function useRemoveTank(
+  service: TankServiceLocal,
+  sharedBusy?: RefObject<boolean>,
+): (tank: Tank) => Promise<void> {
+  const navigation = useNavigation();
+  const [presentToast] = useIonToast();
+  const ownBusy = useRef(false);
+  const busy = sharedBusy ?? ownBusy;
+  return async (tank: Tank) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await service.removeTank(tank);
+      navigation.pop();
+    } catch (error) {
+      debugLog('removeTank failed: ', error);
+      void presentToast({ message: NOT_DELETED, duration: 3000, position: 'bottom' });
+    } finally {
+      busy.current = false;
+    }
+  };
+}
