@@ -1,15 +1,13 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import { useNavigation, usePageArgument } from '../../config/navigation';
 import type { QmImage } from '../../model/qm_image';
 import { AppTheme } from '../../themes/theme';
 import { CachedPicture } from '../notification/CachedPicture';
-import { CAROUSEL_DELAY_MS, CAROUSEL_SLIDE_MS, holdAutoplay, releaseAutoplay } from '../notification/carousel';
+import { autoCarousel } from '../notification/carousel';
 import { TintedIcon } from '../notification/TintedIcon';
 import type { ImageViewArgument } from './ImageViewPage';
 import '../notification/viewers.css';
@@ -28,7 +26,6 @@ export function ImagesViewerPage() {
   const primary = argument?.primaryColor ?? AppTheme.lightTheme.primaryColor;
   const accent = argument?.accentColor ?? AppTheme.lightTheme.accentColor;
   const n = images.length;
-  const looping = n > 1;
   const close_ = () => navigation.pop();
   const colours = { '--iv-primary': primary, '--iv-accent': accent } as CSSProperties;
 
@@ -66,14 +63,8 @@ export function ImagesViewerPage() {
             </div>
             <Swiper
               className="iv-carousel"
-              modules={[Autoplay]}
               slidesPerView={1}
-              loop={looping}
-              speed={CAROUSEL_SLIDE_MS}
-              autoplay={looping ? { delay: CAROUSEL_DELAY_MS, waitForTransition: false, disableOnInteraction: false } : false}
-              onSlideChange={(s: SwiperInstance) => setIndex(s.realIndex % n)}
-              onTouchStart={holdAutoplay}
-              onTouchEnd={releaseAutoplay}
+              {...autoCarousel(n, setIndex)}
             >
               {images.map((image, i) => (
                 <SwiperSlide key={i}>

@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import { settings } from '../../config/env';
 import { useNavigation } from '../../config/navigation';
 import type { ReceivedAction } from '../../platform/notifications/types';
 import { AppTheme } from '../../themes/theme';
 import { CachedPicture } from './CachedPicture';
-import { CAROUSEL_DELAY_MS, CAROUSEL_SLIDE_MS, carouselRepeats, holdAutoplay, releaseAutoplay } from './carousel';
+import { autoCarousel, carouselRepeats } from './carousel';
 import { activeDots, notificationPictures, timeLine } from './pictures';
 import './notification.css';
 
@@ -22,7 +20,6 @@ export function PushNotiTitleWithImage({ notification }: { notification: Receive
   const time = timeLine(notification.createdDate);
   const dots = activeDots(addresses, index);
   const n = addresses.length;
-  const looping = n > 1;
   const slides = Array.from({ length: n * carouselRepeats(n, LOOP_MIN_SLIDES) }, (_, i) => i % n);
 
   const openViewer = () => {
@@ -40,15 +37,9 @@ export function PushNotiTitleWithImage({ notification }: { notification: Receive
       <div className="pn-picture-group" data-tag={notification.channelKey}>
         <Swiper
           className="pn-carousel"
-          modules={[Autoplay]}
           slidesPerView={1.25}
           centeredSlides
-          loop={looping}
-          speed={CAROUSEL_SLIDE_MS}
-          autoplay={looping ? { delay: CAROUSEL_DELAY_MS, waitForTransition: false, disableOnInteraction: false } : false}
-          onSlideChange={(s: SwiperInstance) => setIndex(s.realIndex % n)}
-          onTouchStart={holdAutoplay}
-          onTouchEnd={releaseAutoplay}
+          {...autoCarousel(n, setIndex)}
         >
           {slides.map((k, i) => (
             <SwiperSlide key={i}>

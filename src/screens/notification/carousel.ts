@@ -1,4 +1,6 @@
 // Carousel behaviour shared by the detail screen and the picture viewer.
+import { Autoplay } from 'swiper/modules';
+import type { SwiperProps } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 
 export const CAROUSEL_DELAY_MS = 4000;
@@ -22,4 +24,21 @@ export function holdAutoplay(swiper: SwiperInstance): void {
 export function releaseAutoplay(swiper: SwiperInstance): void {
   if (!held.delete(swiper) || swiper.destroyed) return;
   swiper.autoplay.start();
+}
+
+/**
+ * The Swiper settings both carousels share: with more than one picture it loops and advances by
+ * itself, holding while touched; onIndex gets the picture shown (0..count-1).
+ */
+export function autoCarousel(count: number, onIndex: (index: number) => void): SwiperProps {
+  const looping = count > 1;
+  return {
+    modules: [Autoplay],
+    loop: looping,
+    speed: CAROUSEL_SLIDE_MS,
+    autoplay: looping ? { delay: CAROUSEL_DELAY_MS, waitForTransition: false, disableOnInteraction: false } : false,
+    onSlideChange: (s: SwiperInstance) => onIndex(s.realIndex % count),
+    onTouchStart: holdAutoplay,
+    onTouchEnd: releaseAutoplay,
+  };
 }
