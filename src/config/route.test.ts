@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resolveRoute } from './route';
+import { materialRoutes, resolveRoute } from './route';
+import { RouterConfig } from './router';
 
 describe('route resolution', () => {
   it.each([
@@ -16,5 +17,43 @@ describe('route resolution', () => {
 
   it.each(['/Tanks', '/TANKS', '/tanks/', '/nowhere', '', '/Home'])('%s falls back, keeping the name', (name) => {
     expect(resolveRoute(name)).toEqual({ kind: 'fallback', name });
+  });
+});
+
+it('the static table holds its four names in order', () => {
+  expect(materialRoutes.map((r) => [r.name, r.screen])).toEqual([
+    ['/home', 'HomePage'],
+    ['/notification-details', 'NotificationDetailsPage2'],
+    ['/verify-screen', 'VerifyScreen'],
+    ['/phone-auth', 'PhoneAuthScreen'],
+  ]);
+});
+
+describe('RouterConfig.generateRoute', () => {
+  it('knows its names in their order', () => {
+    expect(RouterConfig.routes.map((r) => [r.name, r.screen])).toEqual([
+      ['/fueltypes', 'ListFueltype'],
+      ['/addFueltype', 'AddFuelType'],
+      ['/dus', 'ListDispensingUnit'],
+      ['/addDispensingUnit', 'AddDispensingUnit'],
+      ['/nozzles', 'ListNozzle'],
+      ['/addNozzle', 'AddNozzle'],
+      ['/myDetails', 'ModifyMyDetail'],
+      ['/setupDetails', 'SetupDetails'],
+      ['/shifts', 'ListShift'],
+      ['/addShift', 'AddShift'],
+      ['/addTank', 'AddTank'],
+      ['/tankDetails', 'TankDetails'],
+      ['/tanks', 'TanksPage'],
+    ]);
+  });
+
+  it('builds a page whose settings are empty, whatever it was asked with', () => {
+    const route = RouterConfig.generateRoute({ name: '/tanks', arguments: { any: 1 } });
+    expect(route).toMatchObject({ kind: 'screen', screen: 'TanksPage', settings: {} });
+  });
+
+  it.each(['/Tanks', '/home', '/phone-auth', '/', ''])('leaves %s to the fallback', (name) => {
+    expect(RouterConfig.generateRoute({ name })).toEqual({ kind: 'fallback', name });
   });
 });

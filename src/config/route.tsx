@@ -1,18 +1,9 @@
-// The route names: the static table, the generated table, the pages opened directly, and the fallback.
+// The route names: the static table, the generator's names (router.ts), the pages opened directly, the fallback.
 import { Route } from 'react-router-dom';
 import { LazyPage } from './LazyPage';
-import { registerPages, type PageEntry } from './route_loader';
+import { registerPages } from './route_loader';
 import { NoRoutePage } from './NoRoutePage';
-
-type Loader = PageEntry['load'];
-
-interface RouteDef {
-  name: string;
-  screen: string;
-  load: Loader;
-}
-
-const def = (name: string, screen: string, load: Loader): RouteDef => ({ name, screen, load });
+import { def, RouterConfig, type RouteDef } from './router';
 
 /** The static table, in its order. Routes from it carry their name and argument. */
 export const materialRoutes: readonly RouteDef[] = [
@@ -20,23 +11,6 @@ export const materialRoutes: readonly RouteDef[] = [
   def('/notification-details', 'NotificationDetailsPage2', () => import('../screens/notification/NotificationDetailsPage2')),
   def('/verify-screen', 'VerifyScreen', () => import('../auth/VerifyScreen')),
   def('/phone-auth', 'PhoneAuthScreen', () => import('../auth/PhoneAuthScreen')),
-];
-
-/** The generated table, in the order its names are compared. */
-export const generatedRoutes: readonly RouteDef[] = [
-  def('/fueltypes', 'ListFueltype', () => import('../pages/configuration/fueltype/ListFueltype')),
-  def('/addFueltype', 'AddFuelType', () => import('../pages/configuration/fueltype/AddFuelType')),
-  def('/dus', 'ListDispensingUnit', () => import('../pages/configuration/du/ListDispensingUnit')),
-  def('/addDispensingUnit', 'AddDispensingUnit', () => import('../pages/configuration/du/AddDispensingUnit')),
-  def('/nozzles', 'ListNozzle', () => import('../pages/configuration/nozzle/ListNozzle')),
-  def('/addNozzle', 'AddNozzle', () => import('../pages/configuration/nozzle/AddNozzle')),
-  def('/myDetails', 'ModifyMyDetail', () => import('../pages/configuration/mydetail/ModifyMyDetail')),
-  def('/setupDetails', 'SetupDetails', () => import('../pages/configuration/setup/SetupDetails')),
-  def('/shifts', 'ListShift', () => import('../pages/configuration/shift/ListShift')),
-  def('/addShift', 'AddShift', () => import('../pages/configuration/shift/AddShift')),
-  def('/addTank', 'AddTank', () => import('../screens/tank/AddTank')),
-  def('/tankDetails', 'TankDetails', () => import('../screens/tank/TankDetails')),
-  def('/tanks', 'TanksPage', () => import('../screens/tank/TanksPage')),
 ];
 
 /**
@@ -65,19 +39,19 @@ export type Resolution =
   | { kind: 'screen'; source: 'materialRoutes' | 'generateRoute' | 'direct'; screen: string; carriesSettings: boolean }
   | { kind: 'fallback'; name: string };
 
-/** Resolves a route name: "/" first, then the static table, then the generated one; exact, case included. */
+/** Resolves a route name: "/" first, then the static table, then the generator; exact, case included. */
 export function resolveRoute(name: string): Resolution {
   if (name === '/') return { kind: 'intro' };
   const m = materialRoutes.find((r) => r.name === name);
   if (m) return { kind: 'screen', source: 'materialRoutes', screen: m.screen, carriesSettings: true };
-  const g = generatedRoutes.find((r) => r.name === name);
-  if (g) return { kind: 'screen', source: 'generateRoute', screen: g.screen, carriesSettings: false };
+  const g = RouterConfig.generateRoute({ name });
+  if (g.kind === 'screen') return { kind: 'screen', source: 'generateRoute', screen: g.screen, carriesSettings: false };
   const d = directRoutes.find((r) => r.name === name);
   if (d) return { kind: 'screen', source: 'direct', screen: d.screen, carriesSettings: true };
   return { kind: 'fallback', name };
 }
 
-const allRoutes = [...materialRoutes, ...generatedRoutes, ...directRoutes];
+const allRoutes = [...materialRoutes, ...RouterConfig.routes, ...directRoutes];
 
 registerPages([
   { path: '/', load: () => import('../screens/splashscreen/IntroScreen'), exportName: 'IntroScreen' },

@@ -25,6 +25,7 @@ export function UserTextField({ label, maxLength, icon, value, onChange, inputMo
         inputmode={inputMode}
         type={inputMode === 'tel' ? 'tel' : 'text'}
         autocorrect
+        autocomplete="on"
         spellcheck
         onIonInput={(e) => {
           const text = String(e.detail.value ?? '').slice(0, maxLength);

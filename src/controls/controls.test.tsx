@@ -81,6 +81,7 @@ describe('UserTextField', () => {
     const input = container.querySelector('ion-input') as HTMLIonInputElement;
     expect(input.maxlength).toBe(10);
     expect(input.counter).toBe(true);
+    expect([input.type, input.autocorrect, input.autocomplete, input.spellcheck]).toEqual(['tel', true, 'on', true]);
     await act(async () => {
       input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '12345678901' } }));
     });
