@@ -16,6 +16,7 @@ describe('add shift hours', () => {
     ['-3', START_RANGE, END_RANGE],
     ['ab', START_RANGE, END_RANGE],
     ['7.5', START_RANGE, END_RANGE],
+    [' ', START_RANGE, END_RANGE],
     ['1', null, null],
     ['23', null, null],
     ['07', null, null],
@@ -27,7 +28,7 @@ describe('add shift hours', () => {
 
 describe('modify shift hours only refuse empty text', () => {
   const { startTime, endTime } = shiftHourChecks(true);
-  it.each(['0', '24', '-3', 'x', '07'])('%j passes', (text) => {
+  it.each(['0', '24', '-3', 'x', '07', ' '])('%j passes', (text) => {
     expect(startTime(text)).toBeNull();
     expect(endTime(text)).toBeNull();
   });
@@ -43,6 +44,7 @@ describe('price change time', () => {
     ['0', TIME_RANGE],
     ['24', TIME_RANGE],
     ['9a', TIME_RANGE],
+    [' ', TIME_RANGE],
     ['1', null],
     ['6', null],
     ['23', null],
@@ -55,7 +57,7 @@ describe('names and required texts', () => {
   const name = documentName('Please enter nozzle name');
   it.each([
     ['', 'Please enter nozzle name'],
-    ['   ', 'Please enter nozzle name'],
+    ['   ', null],
     ['Pump/1', 'A name cannot contain "/"'],
     ['..', 'This name cannot be used, please choose another'],
     ['Pump 1', null],
@@ -63,10 +65,11 @@ describe('names and required texts', () => {
     expect(name(text)).toBe(message);
   });
 
-  it('a required text refuses empty and blank text only', () => {
-    const check = required('Please enter fueltype description');
-    expect(check('')).toBe('Please enter fueltype description');
-    expect(check('  ')).toBe('Please enter fueltype description');
-    expect(check('Diesel, low sulphur')).toBeNull();
+  it.each([
+    ['', 'Please enter fueltype description'],
+    ['  ', null],
+    ['Diesel, low sulphur', null],
+  ])('a required text %j gives %j', (text, message) => {
+    expect(required('Please enter fueltype description')(text)).toBe(message);
   });
 });

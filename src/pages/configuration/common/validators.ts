@@ -4,15 +4,15 @@ import { isValidSegment } from '../../../platform/docdb/types';
 
 export type Check = (value: string) => string | null;
 
-/** Refuses empty text (blanks alone count as empty). */
+/** Refuses empty text; any other text, blanks too, passes. */
 export function required(message: string): Check {
-  return (value) => (value.trim() === '' ? message : null);
+  return (value) => (value === '' ? message : null);
 }
 
 /** The name is the document id: it must be one the database accepts. */
 export function documentName(emptyMessage: string): Check {
   return (value) => {
-    if (value.trim() === '') return emptyMessage;
+    if (value === '') return emptyMessage;
     if (value.includes('/')) return 'A name cannot contain "/"';
     if (!isValidSegment(value)) return 'This name cannot be used, please choose another';
     return null;
@@ -28,7 +28,7 @@ export function wholeNumber(value: string): number | null {
 /** An hour of the day in 24-hour form, 1 to 23; anything else gets the given message. */
 export function hourOfDay(emptyMessage: string, rangeMessage: string): Check {
   return (value) => {
-    if (value.trim() === '') return emptyMessage;
+    if (value === '') return emptyMessage;
     const hour = wholeNumber(value);
     return hour !== null && hour >= 1 && hour <= 23 ? null : rangeMessage;
   };
