@@ -6,6 +6,7 @@ import { useNavigation, usePageArgument } from '../../config/navigation';
 import { AppTheme } from '../../themes/theme';
 import { CachedPicture } from '../notification/CachedPicture';
 import { TintedIcon } from '../notification/TintedIcon';
+import { useVisitKey } from '../home_page/use_visit_key';
 import '../notification/viewers.css';
 
 export interface ImageViewArgument {
@@ -20,6 +21,8 @@ export function ImageViewPage() {
   const primary = argument?.primaryColor ?? AppTheme.lightTheme.primaryColor;
   const accent = argument?.accentColor ?? AppTheme.lightTheme.accentColor;
   const close_ = () => navigation.pop();
+  // A reused page starts unzoomed for each opening.
+  const visit = useVisitKey();
   const colours = { '--iv-primary': primary, '--iv-accent': accent } as CSSProperties;
 
   return (
@@ -38,7 +41,7 @@ export function ImageViewPage() {
       </IonHeader>
       <IonContent className="iv-zoom-content" scrollY={false}>
         {argument?.url ? (
-          <TransformWrapper minScale={1} maxScale={6} centerOnInit doubleClick={{ mode: 'toggle' }}>
+          <TransformWrapper key={visit} minScale={1} maxScale={6} centerOnInit doubleClick={{ mode: 'toggle' }}>
             <TransformComponent wrapperClass="iv-zoom-wrapper" contentClass="iv-zoom-inner">
               <CachedPicture src={argument.url} alt="Picture" fit="contain" />
             </TransformComponent>

@@ -9,6 +9,7 @@ import { AppTheme } from '../../themes/theme';
 import { CachedPicture } from '../notification/CachedPicture';
 import { autoCarousel } from '../notification/carousel';
 import { TintedIcon } from '../notification/TintedIcon';
+import { useVisitKey } from '../home_page/use_visit_key';
 import type { ImageViewArgument } from './ImageViewPage';
 import '../notification/viewers.css';
 
@@ -21,7 +22,11 @@ export interface ImagesViewerArgument {
 export function ImagesViewerPage() {
   const argument = usePageArgument<ImagesViewerArgument>();
   const navigation = useNavigation();
-  const [index, setIndex] = useState(0);
+  // A reused page starts again at the first picture for each opening.
+  const visit = useVisitKey();
+  const [shown, setShown] = useState({ visit, index: 0 });
+  const index = shown.visit === visit ? shown.index : 0;
+  const setIndex = (next: number) => setShown({ visit, index: next });
   const images = argument?.images ?? [];
   const primary = argument?.primaryColor ?? AppTheme.lightTheme.primaryColor;
   const accent = argument?.accentColor ?? AppTheme.lightTheme.accentColor;
@@ -62,6 +67,7 @@ export function ImagesViewerPage() {
               ))}
             </div>
             <Swiper
+              key={visit}
               className="iv-carousel"
               slidesPerView={1}
               {...autoCarousel(n, setIndex)}

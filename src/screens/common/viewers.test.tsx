@@ -68,6 +68,38 @@ describe('ImagesViewerPage', () => {
     expect(dots[0]).toHaveClass('iv-dot-on');
   });
 
+  it('a reused page opened again starts at the first picture', async () => {
+    // Same path pushed again: the page instance stays, as Ionic keeps it.
+    const again = argument(['/d.svg', '/e.svg', '/f.svg']);
+    const view = renderPage(<Launcher path="/images-viewer" argument={argument(['/a.svg', '/b.svg', '/c.svg'])} />, {
+      path: '/below',
+      routes: {
+        '/images-viewer': (
+          <>
+            <ImagesViewerPage />
+            <Launcher path="/images-viewer" argument={again} />
+          </>
+        ),
+      },
+    });
+    fireEvent.click(screen.getByText('launch'));
+    await settle();
+    // jsdom lays nothing out, so the carousel is told of the page change directly.
+    const swiper = (view.container.querySelector('.iv-carousel') as HTMLElement & {
+      swiper: { realIndex: number; emit(event: string): void };
+    }).swiper;
+    await act(async () => {
+      swiper.realIndex = 2;
+      swiper.emit('slideChange');
+    });
+    const on = () => screen.getAllByTestId('viewer-dot').map((d) => d.classList.contains('iv-dot-on'));
+    expect(on()).toEqual([false, false, true]);
+    fireEvent.click(screen.getByText('launch'));
+    await settle();
+    expect(view.container.querySelector('.iv-slide img')).toHaveAttribute('src', '/d.svg');
+    expect(on()).toEqual([true, false, false]);
+  });
+
   it.each(BUTTONS)('%s closes the screen', async (_label, selector) => {
     const { container } = await open('/images-viewer', argument(['/a.svg']));
     fireEvent.click(container.querySelector(selector)!);
@@ -89,6 +121,28 @@ describe('ImagesViewerPage', () => {
 });
 
 describe('ImageViewPage', () => {
+  it('a reused page opened again starts with a fresh zoom view', async () => {
+    const view = renderPage(<Launcher path="/image-view" argument={{ url: '/a.png', primaryColor: PRIMARY, accentColor: ACCENT }} />, {
+      path: '/below',
+      routes: {
+        '/image-view': (
+          <>
+            <ImageViewPage />
+            <Launcher path="/image-view" argument={{ url: '/b.png', primaryColor: PRIMARY, accentColor: ACCENT }} />
+          </>
+        ),
+      },
+    });
+    fireEvent.click(screen.getByText('launch'));
+    await settle();
+    const first = view.container.querySelector('.iv-zoom-wrapper');
+    expect(first).not.toBeNull();
+    fireEvent.click(screen.getByText('launch'));
+    await settle();
+    expect(view.container.querySelector('.iv-zoom-page img')).toHaveAttribute('src', '/b.png');
+    expect(view.container.querySelector('.iv-zoom-wrapper')).not.toBe(first);
+  });
+
   it('shows a spinner while the picture loads and an error icon when it cannot be loaded', async () => {
     const { container } = await open('/image-view', { url: '/missing.png', primaryColor: PRIMARY, accentColor: ACCENT });
     expect(screen.getByText('Zoom In & Out')).toBeInTheDocument();
