@@ -174,6 +174,22 @@ describe('tanks', () => {
     expect(radios.map((r) => r.textContent?.trim())).toEqual(['B', 'A', 'Manual']);
   });
 
+  it('lists a tank whose name begins with "Please" disabled, and it cannot be chosen', async () => {
+    const c = await open([new Tank('Please check', 150, 300), new Tank('T2', 200, 500)]);
+    await act(async () => {
+      await (c.querySelector('ion-select') as HTMLIonSelectElement).open();
+    });
+    const radios = await screen.findAllByRole('radio');
+    expect(radios.map((r) => r.textContent?.trim())).toEqual(['Please check', 'T2', 'Manual']);
+    expect(radios[0]).toBeDisabled();
+    expect(radios[1]).not.toBeDisabled();
+    await act(async () => {
+      fireEvent.click(radios[0]);
+    });
+    expect(field(c, 'length')!.value).toBe('');
+    expect(field(c, 'diameter')!.value).toBe('');
+  });
+
   it("keeps two tanks of one name apart: the second entry fills the second tank's sizes", async () => {
     const c = await open([new Tank('T1', 150, 300), new Tank('T1', 200, 500)]);
     await act(async () => {

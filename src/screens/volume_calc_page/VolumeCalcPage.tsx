@@ -137,9 +137,13 @@ function VolumeCalcContent() {
       });
   };
 
-  // Entries are positions in the list, so two tanks of one name stay apart.
+  // An entry is the tank's name then its position, so two tanks of one name stay apart and a name
+  // beginning with "Please" is listed disabled.
+  const tankEntry = (i: number) => `${tanks[i].name}\n${i}`;
+  const tankAt = (entry: string): Tank | undefined => tanks[Number(entry.slice(entry.lastIndexOf('\n') + 1))];
+
   const chooseTank = (entry: string) => {
-    const tank = tanks[Number(entry)];
+    const tank = tankAt(entry);
     if (!tank || isPlaceholderEntry(tank.name)) return;
     debugLog('tank chosen: ', tank);
     setChosen(tank);
@@ -180,9 +184,9 @@ function VolumeCalcContent() {
           </div>
           <SheetSelect
             label="Tank"
-            entries={tanks.map((_, i) => String(i))}
-            entryLabel={(entry) => tanks[Number(entry)]?.name ?? ''}
-            value={chosen ? String(tanks.indexOf(chosen)) : null}
+            entries={tanks.map((_, i) => tankEntry(i))}
+            entryLabel={(entry) => tankAt(entry)?.name ?? ''}
+            value={chosen && tanks.includes(chosen) ? tankEntry(tanks.indexOf(chosen)) : null}
             onChange={chooseTank}
             errorText={errors.tank}
           />
