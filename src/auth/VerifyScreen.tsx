@@ -7,7 +7,7 @@ import { debugLog } from '../log';
 import { useTransparentStatusBar } from '../platform/status_bar';
 import { getSignInService } from '../platform/auth';
 import { ErrorDialog } from './ErrorDialog';
-import { ownText, verifyCodeMessage } from './messages';
+import { ownText, phoneRequestMessage, verifyCodeMessage } from './messages';
 import { describeAccount, useAuthProvider } from './provider/AuthProvider';
 import './auth.css';
 
@@ -48,10 +48,20 @@ export function VerifyScreen() {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
+  const _showErrorDialog = (message: string) => setError(message);
+
+  // A code request the service failed after accepting it (too many requests, say): no code will come.
+  const showVerificationFailure = () => {
+    const failure = authProvider.takeVerificationFailure();
+    if (failure) _showErrorDialog(phoneRequestMessage(failure.error));
+  };
+  useEffect(() => {
+    showVerificationFailure(); // one that came before the screen did
+    return authProvider.addListener(showVerificationFailure);
+  });
+
   // A fresh field for every visit.
   useIonViewWillEnter(() => setCode(''));
-
-  const _showErrorDialog = (message: string) => setError(message);
 
   const verifyOTP = () => {
     if (busy) return;

@@ -5,7 +5,7 @@ import { resetNavigationForTests } from '../config/navigation';
 import { clearDebugLines, debugLines } from '../log';
 import { LocalSignInService, type LocalGoogleChoice } from '../platform/auth/local_auth';
 import { setSignInServiceForTesting } from '../platform/auth';
-import type { Account } from '../platform/auth/types';
+import type { Account, PhoneVerificationRequest } from '../platform/auth/types';
 import { renderPage } from '../test/render';
 import { AuthScreen } from './AuthScreen';
 import { BLOCKED_SENTENCE } from './messages';
@@ -199,6 +199,33 @@ describe('VerifyScreen', () => {
     ionInput(container, 'Enter 6 digit Code', '123456');
     press('Verify Code');
     await dialogShows('Cant authentiate you Right now, Try again later!');
+  });
+
+  it.each([
+    [Object.assign(new Error('Firebase: Error (auth/too-many-requests).'), { code: 'auth/too-many-requests' }), 'Please wait as you have used limited number request'],
+    [Object.assign(new Error('The SMS quota for this project has been exceeded.'), { code: 'auth/quota-exceeded' }), 'Cant Authenticate you, Try Again Later'],
+  ])('a code request the service fails after accepting it shows the error dialog (%#)', async (error, message) => {
+    const provider = new AuthProvider(() => service);
+    let failed: PhoneVerificationRequest['verificationFailed'] | undefined;
+    vi.spyOn(service, 'verifyPhoneNumber').mockImplementation(async (request) => {
+      failed = request.verificationFailed;
+    });
+    await provider.verifyPhone('+919876543210');
+    renderVerify(provider);
+    expect(document.querySelector('ion-alert')?.isOpen ?? false).toBe(false);
+    act(() => failed!(error));
+    await dialogShows(message);
+  });
+
+  it('shows a failure that arrived before the code screen opened', async () => {
+    const provider = new AuthProvider(() => service);
+    vi.spyOn(service, 'verifyPhoneNumber').mockImplementation(async (request) => {
+      queueMicrotask(() => request.verificationFailed(Object.assign(new Error('blocked'), { code: 'auth/internal-error' })));
+    });
+    await provider.verifyPhone('+919876543210');
+    await Promise.resolve();
+    renderVerify(provider);
+    await dialogShows('Cant Authenticate you, Try Again Later');
   });
 
   it('an expired code asks to resend', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../../log';
 import type { Account, AuthCredential, PhoneVerificationRequest, SignInService } from '../../platform/auth/types';
 import { AuthProvider, PHONE_VERIFICATION_TIMEOUT_MS } from './AuthProvider';
@@ -76,12 +76,28 @@ describe('AuthProvider', () => {
     expect(provider.verificationId).toBeNull();
   });
 
-  it('keeps a failure reported after acceptance away from the caller', async () => {
+  it('keeps a failure reported after acceptance away from the caller, for the code screen to take once', async () => {
     const s = scriptedService();
     const provider = new AuthProvider(s.service);
+    const heard = vi.fn();
+    provider.addListener(heard);
     await provider.verifyPhone('+919876543210');
     const failure = Object.assign(new Error('blocked'), { code: 'auth/too-many-requests' });
     expect(() => s.requests[0].verificationFailed(failure)).not.toThrow();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(provider.takeVerificationFailure()).toEqual({ error: failure });
+    expect(provider.takeVerificationFailure()).toBeNull();
+  });
+
+  it('forgets the failure of a request that a newer one superseded', async () => {
+    const s = scriptedService();
+    const provider = new AuthProvider(s.service);
+    await provider.verifyPhone('+919876543210');
+    s.requests[0].verificationFailed(Object.assign(new Error('first'), { code: 'auth/too-many-requests' }));
+    await provider.verifyPhone('+919876543210');
+    expect(provider.takeVerificationFailure()).toBeNull();
+    s.requests[0].verificationFailed(Object.assign(new Error('again'), { code: 'auth/too-many-requests' }));
+    expect(provider.takeVerificationFailure()).toBeNull();
   });
 
   it('passes a refused request on unchanged', async () => {

@@ -11,6 +11,8 @@ type Listener = () => void;
 export class AuthProvider {
   verificationId: string | null = null;
   private readonly listeners = new Set<Listener>();
+  private requests = 0;
+  private failure: { error: unknown } | null = null;
   private readonly serviceOf: () => SignInService;
 
   /** Takes the service, or a lookup of it (the Firebase adapter arrives after start-up). */
@@ -23,7 +25,19 @@ export class AuthProvider {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * The failure the service reported for the latest code request after accepting it, once: the
+   * code screen, already open by then, tells the operator. Listeners hear when one arrives.
+   */
+  takeVerificationFailure(): { error: unknown } | null {
+    const failure = this.failure;
+    this.failure = null;
+    return failure;
+  }
+
   async verifyPhone(phone: string): Promise<void> {
+    const request = ++this.requests;
+    this.failure = null;
     await this.serviceOf().verifyPhoneNumber({
       phoneNumber: phone,
       timeoutMs: PHONE_VERIFICATION_TIMEOUT_MS,
@@ -32,8 +46,11 @@ export class AuthProvider {
         debugLog('verificationCompleted----------------------->');
       },
       verificationFailed: (error) => {
-        // The request was accepted earlier; nobody waits for this any more.
-        debugLog('verificationFailed----------------------->', (error as { code?: string }).code ?? error);
+        debugLog('verificationFailed----------------------->', (error as { code?: string } | null)?.code ?? error);
+        // The request was accepted earlier and its caller has gone on; a newer request supersedes it.
+        if (request !== this.requests) return;
+        this.failure = { error };
+        this.listeners.forEach((listener) => listener());
       },
       codeSent: (verificationId) => {
         this.verificationId = verificationId;
