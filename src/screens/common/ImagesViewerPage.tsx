@@ -24,9 +24,6 @@ export function ImagesViewerPage() {
   const navigation = useNavigation();
   // A reused page starts again at the first picture for each opening.
   const visit = useVisitKey();
-  const [shown, setShown] = useState({ visit, index: 0 });
-  const index = shown.visit === visit ? shown.index : 0;
-  const setIndex = (next: number) => setShown({ visit, index: next });
   const images = argument?.images ?? [];
   const primary = argument?.primaryColor ?? AppTheme.lightTheme.primaryColor;
   const accent = argument?.accentColor ?? AppTheme.lightTheme.accentColor;
@@ -60,32 +57,7 @@ export function ImagesViewerPage() {
             <p>No pictures to show.</p>
           </div>
         ) : (
-          <>
-            <div className="iv-dots" aria-hidden="true">
-              {images.map((_, i) => (
-                <span key={i} className={i === index ? 'iv-dot iv-dot-on' : 'iv-dot'} data-testid="viewer-dot" />
-              ))}
-            </div>
-            <Swiper
-              key={visit}
-              className="iv-carousel"
-              slidesPerView={1}
-              {...autoCarousel(n, setIndex)}
-            >
-              {images.map((image, i) => (
-                <SwiperSlide key={i}>
-                  <button
-                    type="button"
-                    className="iv-slide"
-                    aria-label={`Zoom picture ${i + 1} of ${n}`}
-                    onClick={() => open(image)}
-                  >
-                    <CachedPicture src={image.url} alt="" fit="contain" />
-                  </button>
-                </SwiperSlide>
-              ))}
-            </Swiper>
-          </>
+          <ViewerCarousel key={visit} images={images} onOpen={open} />
         )}
       </IonContent>
       <IonFab vertical="bottom" horizontal="end" slot="fixed">
@@ -94,5 +66,29 @@ export function ImagesViewerPage() {
         </IonFabButton>
       </IonFab>
     </IonPage>
+  );
+}
+
+/** The dots and the pictures, one per page; a tapped picture opens the zoom view. */
+function ViewerCarousel({ images, onOpen }: { images: QmImage[]; onOpen: (image: QmImage) => void }) {
+  const [index, setIndex] = useState(0);
+  const n = images.length;
+  return (
+    <>
+      <div className="iv-dots" aria-hidden="true">
+        {images.map((_, i) => (
+          <span key={i} className={i === index ? 'iv-dot iv-dot-on' : 'iv-dot'} data-testid="viewer-dot" />
+        ))}
+      </div>
+      <Swiper className="iv-carousel" slidesPerView={1} {...autoCarousel(n, setIndex)}>
+        {images.map((image, i) => (
+          <SwiperSlide key={i}>
+            <button type="button" className="iv-slide" aria-label={`Zoom picture ${i + 1} of ${n}`} onClick={() => onOpen(image)}>
+              <CachedPicture src={image.url} alt="" fit="contain" />
+            </button>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </>
   );
 }
