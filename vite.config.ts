@@ -1,12 +1,32 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const litBrowser = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
 
+/**
+ * The test tools (src/test_tools) are in development and test runs and in local-mode builds; a build with
+ * Firebase settings gets src/config/no_test_tools.ts in their place, so none of their code ships.
+ */
+function testTools(): Plugin {
+  let included = true;
+  return {
+    name: 'petrovant-test-tools',
+    enforce: 'pre',
+    configResolved(config) {
+      const firebase = Boolean(String(config.env.VITE_FIREBASE_API_KEY ?? '').trim() && String(config.env.VITE_FIREBASE_PROJECT_ID ?? '').trim());
+      included = config.command === 'serve' || config.mode === 'test' || !firebase;
+    },
+    resolveId(source, importer) {
+      if (included || !importer || !/[\\/]src[\\/]main\.tsx$/.test(importer)) return null;
+      return /^\.\/test_tools(\/index(\.ts)?)?$/.test(source) ? fileURLToPath(new URL('./src/config/no_test_tools.ts', import.meta.url)) : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), testTools()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -26,11 +26,9 @@ export async function main(): Promise<void> {
   setupLocator();
   setupIonicReact({ mode: 'md' });
   applyTheme(document, 'light');
-  if (new URLSearchParams(location.search).get('selftest') === 'sqlite') {
-    const { runSqliteSelftest } = await import('./platform/sqlite/selftest');
-    await runSqliteSelftest(document.getElementById('root')!);
-    return;
-  }
+  // A build with Firebase settings resolves this to src/config/no_test_tools.ts (see vite.config.ts).
+  const tools = await import('./test_tools');
+  if (await tools.runPageTool(document.getElementById('root')!)) return;
   // The device database admits one tab at a time: a second tab waits its turn and says so.
   await acquireDatabaseLock(showOtherTabNotice);
   clearNotice();
@@ -42,6 +40,7 @@ export async function main(): Promise<void> {
     return;
   }
   startNotifications();
+  await tools.runStartTools();
   const appState = new AppStateNotifier();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

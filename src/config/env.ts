@@ -60,3 +60,4 @@ export const settings: AppSettings = readSettings(import.meta.env as unknown as 
 
 /** Local mode: sign-in and cloud documents run in process and are kept on the device. */
 export const isLocalMode = settings.firebase === null;
+

@@ -59,7 +59,6 @@ export class LocalNotificationService implements NotificationService {
     // The device shows notifications from the start, whether or not channels were declared yet.
     if (this.showControls && typeof document !== 'undefined' && document.body) {
       mountLocalControls(this);
-      this.raiseFromAddress();
     }
   }
 
@@ -162,15 +161,6 @@ export class LocalNotificationService implements NotificationService {
 
   dismiss(id: number): void {
     if (this.shown.delete(id)) this.changed();
-  }
-
-  /** "?notify=2" raises the second sample when the app opens. */
-  private raiseFromAddress(): void {
-    if (typeof location === 'undefined') return;
-    const value = new URLSearchParams(location.search).get('notify');
-    if (value === null) return;
-    const n = Number(value);
-    if (!this.raiseSample(n)) debugLog('no sample notification: ', value);
   }
 
   private changed(): void {

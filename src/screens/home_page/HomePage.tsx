@@ -1,9 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { calculatorOutline, homeOutline, settingsOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { PREF_STATION_NAME } from '../../constant/preference_keys';
-import { isLocalMode } from '../../config/env';
 import { useNavigation, type Navigation } from '../../config/navigation';
 import { BottomBar } from '../../controls';
 import { debugLog } from '../../log';
@@ -62,22 +60,6 @@ export function HomePage() {
       debugLog('notification subscription failed: ', error);
     }
   }, []);
-
-  // Local mode test hook: /home?seed=readings:N,tanks:M fills the store (see seed.ts).
-  const search = useLocation().search;
-  useEffect(() => {
-    const text = isLocalMode ? new URLSearchParams(search).get('seed') : null;
-    if (!text) return;
-    void (async () => {
-      const { parseSeed, seedStore } = await import('./seed');
-      const request = parseSeed(text);
-      if (!request) return;
-      await seedStore(request, getSignInService().currentUser?.uid ?? '');
-      debugLog('seeded: ', JSON.stringify(request));
-      document.body.dataset.petrovantSeed = JSON.stringify(request);
-      await navigationRef.current.replace('/home');
-    })().catch((error: unknown) => debugLog('seed failed: ', error));
-  }, [search]);
 
   // Read the name whenever the page is shown, so a name saved in Settings shows on return.
   useEffect(() => {

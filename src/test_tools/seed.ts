@@ -1,14 +1,14 @@
 // Local mode only: fills the device store with sample tanks and readings, for measuring the screens
 // with a large store. Opened as /home?seed=readings:10000,tanks:200 by scripts/bench-operator.mjs.
-import { Tank } from '../../model/tankModel';
-import { TanksList } from '../../model/tanksListModel';
-import { TankVolume } from '../../model/tankVolume';
-import { TankVolumeHistory } from '../../model/tankvolumeHistoryModel';
-import { dateTimeText } from '../../service/date_time_text';
-import { localJsonStore } from '../../service/local_json_store';
-import { numberText } from '../../service/number_text';
-import { TANKS_KEY } from '../../service/tank_service_local';
-import { TANK_VOLUMES_KEY, TankVolumeService } from '../../service/tank_volume_service';
+import { Tank } from '../model/tankModel';
+import { TanksList } from '../model/tanksListModel';
+import { TankVolume } from '../model/tankVolume';
+import { TankVolumeHistory } from '../model/tankvolumeHistoryModel';
+import { dateTimeText } from '../service/date_time_text';
+import { localJsonStore } from '../service/local_json_store';
+import { numberText } from '../service/number_text';
+import { TANKS_KEY } from '../service/tank_service_local';
+import { TANK_VOLUMES_KEY, TankVolumeService } from '../service/tank_volume_service';
 
 const MAX = 100_000;
 
