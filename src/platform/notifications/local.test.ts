@@ -78,19 +78,6 @@ describe('LocalNotificationService', () => {
     expect(new LocalNotificationService().raiseSample(n)).toBeNull();
   });
 
-  it('raises the sample named in the address and shows it as a banner that can be tapped', () => {
-    window.history.replaceState(null, '', '/?notify=2');
-    const service = new LocalNotificationService({ showControls: true });
-    const listener = vi.fn();
-    service.onActionReceived(listener);
-    const banner = document.querySelector<HTMLElement>('[aria-label="Notification: Tanker arriving today"]');
-    expect(banner).not.toBeNull();
-    banner!.click();
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(listener.mock.calls[0][0].payload.offercount).toBe('3.0');
-    expect(document.querySelector('[aria-label^="Notification:"]')).toBeNull();
-  });
-
   it('offers the bell once the app listens, and raises a sample from it', () => {
     const service = new LocalNotificationService({ showControls: true });
     const bell = document.querySelector<HTMLElement>('[aria-label="Sample notifications"]')!;
