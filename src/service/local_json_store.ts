@@ -2,6 +2,7 @@
 // Operations on a key run one after another in call order, so a read-change-write never loses another's write.
 
 import type { Row, SqliteDriver } from '../platform/sqlite/types';
+import { checkImportFile } from './import_check';
 
 export type SqliteDriverFactory = () => Promise<SqliteDriver>;
 
@@ -18,7 +19,6 @@ const COLUMNS: readonly [string, string][] = [
   ['metadata', 'TEXT'],
 ];
 const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS ${STORE_TABLE} (key TEXT PRIMARY KEY, value TEXT, lastUpdated INTEGER, metadata TEXT)`;
-const SQLITE_HEADER = 'SQLite format 3\u0000';
 
 /** What an operation queued on one key may do with that key. */
 export interface KeyEntry {
@@ -30,14 +30,6 @@ export interface KeyEntry {
 export interface DatabaseFile {
   fileName: string;
   bytes: Uint8Array;
-}
-
-function isSqliteFile(bytes: Uint8Array): boolean {
-  if (bytes.length < 512 || bytes.length % 512 !== 0) return false;
-  for (let i = 0; i < SQLITE_HEADER.length; i++) {
-    if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;
-  }
-  return true;
 }
 
 /** Throws unless the database holds the store's table, column for column, at the right version. */
@@ -182,11 +174,14 @@ export class LocalJsonStore {
     });
   }
 
-  /** Replaces the database with the given file; a file that is not a store database is refused and nothing changes. */
+  /**
+   * Replaces the database with the given file. A file that fails the checks of import_check.ts is refused
+   * with an Error that says why, and nothing changes.
+   */
   importDatabase(bytes: Uint8Array): Promise<void> {
     return this.exclusive(async () => {
-      if (!isSqliteFile(bytes)) throw new Error('The file is not an SQLite database');
       const driver = await this.driver();
+      await checkImportFile(driver, bytes, { version: SCHEMA_VERSION, table: STORE_TABLE, createTable: CREATE_TABLE });
       const backup = await driver.exportDatabase();
       try {
         await driver.importDatabase(bytes);

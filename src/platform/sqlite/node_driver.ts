@@ -48,6 +48,16 @@ class NodeSqliteDriver implements SqliteDriver {
     return new Uint8Array(this.live().serialize());
   }
 
+  async inspectDatabase(bytes: Uint8Array, queries: string[]): Promise<Row[][]> {
+    this.live();
+    const candidate = new Database(Buffer.from(bytes), { readonly: true });
+    try {
+      return queries.map((sql) => toRows(candidate.prepare(sql).all()));
+    } finally {
+      candidate.close();
+    }
+  }
+
   async importDatabase(bytes: Uint8Array): Promise<void> {
     this.live();
     // Read the file in memory first: a file SQLite cannot open leaves the current one untouched.

@@ -74,6 +74,23 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     case 'export':
       live();
       return pool!.exportFile(filename);
+    case 'inspect': {
+      live();
+      const p = pool!;
+      // The file under a scratch name of its own; the database stays as it is.
+      p.unlink(CHECK_NAME);
+      await p.importDb(CHECK_NAME, req.bytes);
+      try {
+        const check = new p.OpfsSAHPoolDb(CHECK_NAME);
+        try {
+          return req.queries.map((sql) => normalise(check.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[]));
+        } finally {
+          check.close();
+        }
+      } finally {
+        p.unlink(CHECK_NAME);
+      }
+    }
     case 'import': {
       live();
       const p = pool!;

@@ -15,6 +15,11 @@ export interface SqliteDriver {
   batch(statements: SqlStatement[]): Promise<void>;
   /** The database as a standard SQLite file. */
   exportDatabase(): Promise<Uint8Array>;
+  /**
+   * Opens the given SQLite file apart from the database, runs the queries on it and returns their rows,
+   * one list per query; the database itself is untouched.
+   */
+  inspectDatabase(bytes: Uint8Array, queries: string[]): Promise<Row[][]>;
   /** Replaces the database with the given SQLite file. */
   importDatabase(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;

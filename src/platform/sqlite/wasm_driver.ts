@@ -55,6 +55,10 @@ class WasmSqliteDriver implements SqliteDriver {
     return (await this.send({ op: 'export' })) as Uint8Array;
   }
 
+  async inspectDatabase(bytes: Uint8Array, queries: string[]): Promise<Row[][]> {
+    return (await this.send({ op: 'inspect', bytes: bytes.slice(), queries })) as Row[][];
+  }
+
   async importDatabase(bytes: Uint8Array): Promise<void> {
     await this.send({ op: 'import', bytes: bytes.slice() });
   }

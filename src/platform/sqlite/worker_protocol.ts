@@ -7,9 +7,10 @@ export type WorkerRequest =
   | { id: number; op: 'query'; sql: string; params: SqlValue[] }
   | { id: number; op: 'batch'; statements: SqlStatement[] }
   | { id: number; op: 'export' }
+  | { id: number; op: 'inspect'; bytes: Uint8Array; queries: string[] }
   | { id: number; op: 'import'; bytes: Uint8Array }
   | { id: number; op: 'close' };
 
-export type WorkerResult = null | Row[] | Uint8Array;
+export type WorkerResult = null | Row[] | Row[][] | Uint8Array;
 
 export type WorkerReply = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: string };

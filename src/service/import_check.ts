@@ -1,0 +1,133 @@
+// The checks a file must pass before it replaces the local JSON store's database. Each failure is an
+// Error whose message says why; nothing is replaced until every check has passed.
+
+import { TanksList } from '../model/tanksListModel';
+import { TankVolumeHistory } from '../model/tankvolumeHistoryModel';
+import type { Row, SqliteDriver } from '../platform/sqlite/types';
+
+/** The largest file the import takes. */
+export const MAX_IMPORT_BYTES = 64 * 1024 * 1024;
+
+/**
+ * The documents the app knows, by key: every row of one of these keys must decode as the app's document.
+ * Rows of other keys must hold JSON text. A new key of the store adds its decoder here.
+ */
+export const KNOWN_DOCUMENTS: Readonly<Record<string, (document: unknown) => unknown>> = {
+  tanks: (d) => TanksList.fromJson(d),
+  tankvolumes: (d) => TankVolumeHistory.fromJson(d),
+};
+
+export interface StoreSchema {
+  version: number;
+  table: string;
+  /** The CREATE TABLE statement the store runs. */
+  createTable: string;
+}
+
+const SQLITE_HEADER = 'SQLite format 3\u0000';
+const NOT_OURS = 'The file is not a Petrovant database: ';
+
+function refuse(reason: string): Error {
+  return new Error(NOT_OURS + reason);
+}
+
+const mib = (n: number) => `${(n / (1024 * 1024)).toFixed(1)} MiB`;
+
+function isSqliteFile(bytes: Uint8Array): boolean {
+  if (bytes.length < 512 || bytes.length % 512 !== 0) return false;
+  for (let i = 0; i < SQLITE_HEADER.length; i++) {
+    if (bytes[i] !== SQLITE_HEADER.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/** The statement as SQLite keeps it, without quotes, case or spacing differences. */
+function normalSql(sql: unknown): string {
+  return String(sql ?? '')
+    .replace(/IF\s+NOT\s+EXISTS/i, '')
+    .replace(/["`[\]]/g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([(),])\s*/g, '$1')
+    .trim()
+    .toLowerCase();
+}
+
+function checkObjects(objects: Row[], schema: StoreSchema): void {
+  const ownIndex = `sqlite_autoindex_${schema.table}_1`;
+  let table: Row | undefined;
+  for (const o of objects) {
+    if (o.type === 'table' && o.name === schema.table) table = o;
+    else if (o.type === 'index' && o.name === ownIndex && o.sql === null) continue;
+    else {
+      const kind = o.type === 'index' ? 'an index' : `a ${String(o.type)}`;
+      throw refuse(`it holds ${kind} "${String(o.name)}", which a Petrovant database never has`);
+    }
+  }
+  if (!table) throw refuse(`the table "${schema.table}" is missing`);
+  if (normalSql(table.sql) !== normalSql(schema.createTable)) {
+    throw refuse(`the table "${schema.table}" is not the store's (${String(table.sql)})`);
+  }
+}
+
+function checkRow(row: Row): void {
+  if (row.tk !== 'text') throw refuse(`a row has a key that is not a text (${String(row.tk)})`);
+  const key = String(row.key);
+  const bad = (why: string) => refuse(`the entry "${key}" cannot be read: ${why}`);
+  if (row.tl !== 'integer') throw bad('its time of change is not a whole number');
+  if (row.tm !== 'text') throw bad('its metadata is not a text');
+  let metadata: unknown;
+  try {
+    metadata = JSON.parse(String(row.metadata));
+  } catch {
+    throw bad('its metadata is not JSON');
+  }
+  if (metadata === null || typeof metadata !== 'object' || Array.isArray(metadata)) throw bad('its metadata is not an object');
+  const { ttl, encrypted } = metadata as { ttl?: unknown; encrypted?: unknown };
+  if (encrypted === true) throw bad('it is encrypted');
+  if (ttl !== undefined && ttl !== null && typeof ttl !== 'number') throw bad('its time to live is not a number');
+  if (row.tv !== 'text') throw bad('its value is not a text');
+  let document: unknown;
+  try {
+    document = JSON.parse(String(row.value));
+  } catch {
+    throw bad('its value is not JSON');
+  }
+  const decode = Object.prototype.hasOwnProperty.call(KNOWN_DOCUMENTS, key) ? KNOWN_DOCUMENTS[key] : undefined;
+  if (!decode) return;
+  try {
+    decode(document);
+  } catch (e) {
+    throw bad(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/**
+ * Resolves when `bytes` is a database the store may take in place of its own: at most MAX_IMPORT_BYTES,
+ * an SQLite file whose integrity check passes, at the store's version, holding the store's table (and its
+ * key's index) and nothing else, every row readable. Otherwise rejects with the reason.
+ */
+export async function checkImportFile(driver: SqliteDriver, bytes: Uint8Array, schema: StoreSchema): Promise<void> {
+  if (bytes.length > MAX_IMPORT_BYTES) {
+    throw new Error(`The file is too large: ${mib(bytes.length)}, where a Petrovant database holds at most ${mib(MAX_IMPORT_BYTES)}`);
+  }
+  if (!isSqliteFile(bytes)) throw new Error('The file is not an SQLite database');
+  let integrity: Row[], version: Row[], objects: Row[];
+  try {
+    [integrity, version, objects] = await driver.inspectDatabase(bytes, [
+      'PRAGMA integrity_check',
+      'PRAGMA user_version',
+      'SELECT type, name, sql FROM sqlite_master ORDER BY type, name',
+    ]);
+  } catch (e) {
+    throw refuse(`SQLite cannot read it (${e instanceof Error ? e.message : String(e)})`);
+  }
+  const problems = integrity.map((r) => String(Object.values(r)[0]));
+  if (problems.join() !== 'ok') throw refuse(`SQLite's integrity check failed (${problems.slice(0, 3).join('; ')})`);
+  const found = Number(version[0]?.user_version);
+  if (found !== schema.version) throw refuse(`its version is ${found}, where this app reads version ${schema.version}`);
+  checkObjects(objects, schema);
+  const [rows] = await driver.inspectDatabase(bytes, [
+    `SELECT key, value, lastUpdated, metadata, typeof(key) AS tk, typeof(value) AS tv, typeof(lastUpdated) AS tl, typeof(metadata) AS tm FROM ${schema.table}`,
+  ]);
+  rows.forEach(checkRow);
+}
