@@ -18,6 +18,16 @@ export default tseslint.config(
     },
   },
   {
+    // End-to-end specs take `test` from e2e/support.ts, which fails a test on any content security policy violation.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test from './support' (it guards the content security policy)." }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

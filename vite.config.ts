@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy, cspSettingsFromEnv } from './src/config/csp';
 
 const litBrowser = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
 
@@ -25,8 +26,23 @@ function testTools(): Plugin {
   };
 }
 
+/** The built page carries the content security policy as a meta tag (the development server has none). */
+function csp(): Plugin {
+  let policy = '';
+  return {
+    name: 'petrovant-csp',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(cspSettingsFromEnv(config.env), 'meta');
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), testTools()],
+  plugins: [react(), testTools(), csp()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,5 +1,5 @@
 // The station configuration journey of a new operator, shared by the local and the emulator runs.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './support';
 import { visiblePage } from './support';
 
 let shotDir = 'screenshots/config';

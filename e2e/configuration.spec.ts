@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 import { configurationJourney } from './configuration.journey';
 import { signInLocally, visiblePage } from './support';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 import { signInLocally, visiblePage } from './support';
 
 const shots = (name: string) => `screenshots/${name}.png`;

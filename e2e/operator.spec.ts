@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support';
 import { signInLocally, visiblePage } from './support';
 
 // The operator's day, as a new user on a fresh device, in local mode.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 import { startEmulatorApp } from './emulator_app';
 import { signInLocally, visiblePage } from './support';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support';
 
 // The browser database (sqlite-wasm in a Worker over OPFS), exercised through the self-test page.
 

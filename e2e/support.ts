@@ -1,4 +1,39 @@
-import type { Locator, Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+// ---- Content security policy guard ----
+// Every spec takes `test` and `expect` from here (lint enforces it): a test fails when the page, or one of
+// its workers, reports a violation of the content security policy.
+
+declare global {
+  interface Window {
+    __petrovantCspViolation?: (text: string) => void;
+  }
+}
+
+export const test = base.extend<{ cspGuard: void }>({
+  cspGuard: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__petrovantCspViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          window.__petrovantCspViolation?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+        });
+      });
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+export type { Locator, Page };
 
 /** The Ionic page on show (hidden pages keep their text in the DOM). */
 export function visiblePage(page: Page): Locator {

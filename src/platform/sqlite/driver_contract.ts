@@ -58,6 +58,19 @@ export function runDriverContract(open: () => Promise<SqliteDriver>): void {
       expect(await d.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
     }));
 
+  it('inspects another file apart: its rows come back, the database stays as it is', () =>
+    withDriver(async (d) => {
+      await d.batch([{ sql: 'CREATE TABLE t (v TEXT)' }, { sql: "INSERT INTO t VALUES ('other')" }]);
+      const other = await d.exportDatabase();
+      await d.batch([{ sql: "UPDATE t SET v = 'mine'" }]);
+      expect(await d.inspectDatabase(other, ['SELECT v FROM t', 'PRAGMA user_version'])).toEqual([
+        [{ v: 'other' }],
+        [{ user_version: 0 }],
+      ]);
+      await expect(d.inspectDatabase(new Uint8Array(1024).fill(7), ['SELECT 1'])).rejects.toThrow();
+      expect(await d.query('SELECT v FROM t')).toEqual([{ v: 'mine' }]);
+    }));
+
   it('fails every operation after close', () =>
     withDriver(async (d) => {
       await d.close();
