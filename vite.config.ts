@@ -2,7 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicy, cspSettingsFromEnv } from './src/config/csp';
+import { contentSecurityPolicy, cspSettingsFromEnv } from './scripts/csp.mjs';
 
 const litBrowser = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
 

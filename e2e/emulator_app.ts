@@ -35,29 +35,18 @@ async function waitForServer(url: string, ms: number): Promise<void> {
   }
 }
 
-/**
- * Starts the emulators, builds the app with Firebase settings pointing at them and serves it.
- * Resolves to null when the Auth emulator (or, if required, the Firestore emulator) is not available.
- */
-export async function startEmulatorApp({ needFirestore }: { needFirestore: boolean }): Promise<EmulatorApp | null> {
-  const emulators = await import('../emulators/global-setup');
-  await emulators.startAuthEmulator();
-  await emulators.startFirestoreEmulator();
-  const authHost = process.env.AUTH_EMULATOR_HOST;
-  const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST || undefined;
-  if (!authHost || (needFirestore && !firestoreHost)) {
-    await emulators.teardown();
-    return null;
-  }
-  const outDir = mkdtempSync(join(tmpdir(), 'petrovant-e2e-emu-'));
-  const env = {
-    ...process.env,
-    VITE_FIREBASE_API_KEY: 'fake-api-key',
-    VITE_FIREBASE_PROJECT_ID: emulators.EMULATOR_PROJECT_ID,
-    VITE_FIREBASE_AUTH_DOMAIN: `${emulators.EMULATOR_PROJECT_ID}.firebaseapp.com`,
-    VITE_AUTH_EMULATOR: authHost,
-    VITE_FIRESTORE_EMULATOR: firestoreHost ?? '',
-  };
+export interface ServedBuild {
+  baseUrl: string;
+  outDir: string;
+  stop(): void;
+}
+
+/** Builds the app with the given VITE_* settings into a temporary folder and serves it on a free port. */
+export async function buildAndServe(settings: Record<string, string>): Promise<ServedBuild> {
+  const outDir = mkdtempSync(join(tmpdir(), 'petrovant-e2e-build-'));
+  const env: Record<string, string | undefined> = { ...process.env };
+  for (const key of Object.keys(env)) if (key.startsWith('VITE_')) delete env[key];
+  Object.assign(env, settings);
   const build = spawnSync('./node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     env,
     encoding: 'utf8',
@@ -73,12 +62,43 @@ export async function startEmulatorApp({ needFirestore }: { needFirestore: boole
   await waitForServer(baseUrl, 30_000);
   return {
     baseUrl,
+    outDir,
+    stop() {
+      server.kill('SIGTERM');
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Starts the emulators, builds the app with Firebase settings pointing at them and serves it.
+ * Resolves to null when the Auth emulator (or, if required, the Firestore emulator) is not available.
+ */
+export async function startEmulatorApp({ needFirestore }: { needFirestore: boolean }): Promise<EmulatorApp | null> {
+  const emulators = await import('../emulators/global-setup');
+  await emulators.startAuthEmulator();
+  await emulators.startFirestoreEmulator();
+  const authHost = process.env.AUTH_EMULATOR_HOST;
+  const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST || undefined;
+  if (!authHost || (needFirestore && !firestoreHost)) {
+    await emulators.teardown();
+    return null;
+  }
+  const served = await buildAndServe({
+    VITE_FIREBASE_API_KEY: 'fake-api-key',
+    VITE_FIREBASE_PROJECT_ID: emulators.EMULATOR_PROJECT_ID,
+    VITE_FIREBASE_AUTH_DOMAIN: `${emulators.EMULATOR_PROJECT_ID}.firebaseapp.com`,
+    VITE_AUTH_EMULATOR: authHost,
+    VITE_FIRESTORE_EMULATOR: firestoreHost ?? '',
+  });
+  const baseUrl = served.baseUrl;
+  return {
+    baseUrl,
     authHost,
     firestoreHost,
     async stop() {
-      server.kill('SIGTERM');
+      served.stop();
       await emulators.teardown();
-      rmSync(outDir, { recursive: true, force: true });
     },
   };
 }

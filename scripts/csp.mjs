@@ -1,14 +1,5 @@
 // The content security policy of the web build: a meta tag in the built page (vite.config.ts) and the
-// hosting header in firebase.json. No imports: vite.config.ts loads this in Node.
-
-type Env = Record<string, string | boolean | undefined>;
-
-export interface CspSettings {
-  /** null in local mode. */
-  firebase: { authDomain?: string } | null;
-  /** host:port of each emulator the build talks to (test builds). */
-  emulators: string[];
-}
+// hosting header in firebase.json. Loaded by vite.config.ts at build time; types in csp.d.mts.
 
 /** The Firebase endpoints the app calls: Authentication, Firestore, and Cloud Messaging on the web. */
 export const FIREBASE_CONNECT = [
@@ -30,10 +21,10 @@ export const FIREBASE_SIGN_IN_FRAMES = ['https://www.google.com/recaptcha/', 'ht
 /** Where the hosting header cannot know the project: any Firebase auth domain. */
 const ANY_AUTH_DOMAIN = ['https://*.firebaseapp.com', 'https://*.web.app'];
 
-const text = (env: Env, key: string): string => (typeof env[key] === 'string' ? (env[key] as string).trim() : '');
+const text = (env, key) => (typeof env[key] === 'string' ? env[key].trim() : '');
 
 /** The settings the policy depends on, from the build's VITE_* variables. */
-export function cspSettingsFromEnv(env: Env): CspSettings {
+export function cspSettingsFromEnv(env) {
   const firebase = text(env, 'VITE_FIREBASE_API_KEY') && text(env, 'VITE_FIREBASE_PROJECT_ID');
   return {
     firebase: firebase ? { authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN') || undefined } : null,
@@ -45,7 +36,7 @@ export function cspSettingsFromEnv(env: Env): CspSettings {
  * The policy. `header` adds what only a header may carry (frame-ancestors); a header without a known
  * auth domain allows any Firebase auth domain for the sign-in frame.
  */
-export function contentSecurityPolicy(settings: CspSettings, delivery: 'meta' | 'header'): string {
+export function contentSecurityPolicy(settings, delivery) {
   const emulators = settings.emulators.map((h) => `http://${h}`);
   const authDomains = settings.firebase
     ? settings.firebase.authDomain
@@ -53,7 +44,7 @@ export function contentSecurityPolicy(settings: CspSettings, delivery: 'meta' | 
       : ANY_AUTH_DOMAIN
     : [];
   const firebase = settings.firebase !== null;
-  const directives: [string, string[]][] = [
+  const directives = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'", ...(firebase ? FIREBASE_SIGN_IN_SCRIPTS : [])]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
