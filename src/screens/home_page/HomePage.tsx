@@ -3,7 +3,7 @@ import { calculatorOutline, homeOutline, settingsOutline, timeOutline } from 'io
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { PREF_STATION_NAME } from '../../constant/preference_keys';
 import { useNavigation, type Navigation } from '../../config/navigation';
-import { BottomBar } from '../../controls';
+import { BottomBar, LocalModeMark } from '../../controls';
 import { debugLog } from '../../log';
 import { getSignInService } from '../../platform/auth';
 import { getPreferences } from '../../platform/preferences';
@@ -89,6 +89,7 @@ export function HomePage() {
           <IonIcon slot="start" icon={fuelPump} className="home-toolbar-icon" aria-hidden="true" />
           <IonTitle>{homeTitle(stationName)}</IonTitle>
         </IonToolbar>
+        <LocalModeMark />
       </IonHeader>
       <IonContent>
         <div className="home-body">

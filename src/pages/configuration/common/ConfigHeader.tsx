@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, close, trash } from 'ionicons/icons';
 import { useNavigation } from '../../../config/navigation';
+import { LocalModeMark } from '../../../controls';
 
 export interface ConfigHeaderProps {
   title: string;
@@ -33,6 +34,7 @@ export function ConfigHeader({ title, leading, centered = false, onDelete, delet
           centered && <IonButtons slot="end" className="cfg-balance" aria-hidden="true" />
         )}
       </IonToolbar>
+      <LocalModeMark />
     </IonHeader>
   );
 }

@@ -15,7 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { LoadingCircle } from '../../../controls';
+import { LoadingCircle, LocalModeMark } from '../../../controls';
 import { useNavigation } from '../../../config/navigation';
 import { debugLog } from '../../../log';
 import type { SetupDetail } from '../../../model/setup_detail';
@@ -145,6 +145,7 @@ export function SetupDetails() {
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
+        <LocalModeMark />
       </IonHeader>
       {tab === 'basic' ? <BasicDetails setup={state.setup} /> : <ShiftList />}
     </IonPage>
