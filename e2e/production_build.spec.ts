@@ -17,7 +17,9 @@ function filesUnder(dir: string): string[] {
 }
 
 const marksIn = (dir: string) =>
-  TOOL_MARKS.filter((mark) => filesUnder(dir).some((f) => /\.(js|html|mjs)$/.test(f) && readFileSync(f, 'utf8').includes(mark)));
+  TOOL_MARKS.filter((mark) =>
+    filesUnder(dir).some((f) => /\.(js|html|mjs)$/.test(f) && readFileSync(f, 'utf8').includes(mark)),
+  );
 
 test.describe('a production build with Firebase settings', () => {
   test.describe.configure({ mode: 'serial' });
@@ -41,7 +43,9 @@ test.describe('a production build with Firebase settings', () => {
 
   test('"?selftest=sqlite" starts the app as usual and leaves the device storage empty', async ({ page }) => {
     await page.goto(`${build.baseUrl}/?selftest=sqlite`);
-    await expect(visiblePage(page).getByRole('button', { name: 'Continue With Phone number' })).toBeVisible({ timeout: 15_000 });
+    await expect(visiblePage(page).getByRole('button', { name: 'Continue With Phone number' })).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.locator('#sqlite-selftest')).toHaveCount(0);
     const stored = await page.evaluate(async () => {
       const names: string[] = [];
@@ -54,7 +58,9 @@ test.describe('a production build with Firebase settings', () => {
 
   test('its page allows connections to the Firebase endpoints only', () => {
     const html = readFileSync(join(build.outDir, 'index.html'), 'utf8');
-    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1].replace(/&#39;/g, "'");
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/
+      .exec(html)?.[1]
+      .replace(/&#39;/g, "'");
     expect(policy).toContain(
       "connect-src 'self' https://identitytoolkit.googleapis.com https://securetoken.googleapis.com https://firestore.googleapis.com https://firebaseinstallations.googleapis.com https://fcmregistrations.googleapis.com;",
     );

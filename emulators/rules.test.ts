@@ -93,7 +93,12 @@ const valid: Record<string, () => DocumentData> = {
     description: null,
     timestamp: serverTimestamp(),
   }),
-  'tenants/alice/shifts/Morning': () => ({ name: 'Morning', startTime: '6', endTime: '14', timestamp: serverTimestamp() }),
+  'tenants/alice/shifts/Morning': () => ({
+    name: 'Morning',
+    startTime: '6',
+    endTime: '14',
+    timestamp: serverTimestamp(),
+  }),
   'tenants/alice/setup/basic': () => ({
     company: 'Orvanel',
     currency: '₹',
@@ -139,9 +144,26 @@ describe.skipIf(!host)('firestore.rules', () => {
     const failures = () => debugLines().filter((l) => l.startsWith('Failed'));
 
     it('the tenant document: token registration creates it, the station form and a new token update it', async () => {
-      const tenant = new TenantWithDeviceToken('A Fuel Station', '+919876543210', null, null, null, null, null, 'tok-1');
+      const tenant = new TenantWithDeviceToken(
+        'A Fuel Station',
+        '+919876543210',
+        null,
+        null,
+        null,
+        null,
+        null,
+        'tok-1',
+      );
       await updateOrCreateTopLevelDocument({ token: 'tok-1', timestamp: appServerTimestamp() }, tenant.toMap(), uid);
-      const details = new TenantWithDeviceToken('Carol Fuels', '+919876543210', 'c@example.com', 'MG Road', 'Block 2', 'Indiranagar', '560038').toMapWithOutToken();
+      const details = new TenantWithDeviceToken(
+        'Carol Fuels',
+        '+919876543210',
+        'c@example.com',
+        'MG Road',
+        'Block 2',
+        'Indiranagar',
+        '560038',
+      ).toMapWithOutToken();
       await updateOrCreateTopLevelDocument(details, details, uid);
       await updateOrCreateTopLevelDocument({ token: 'tok-2', timestamp: appServerTimestamp() }, tenant.toMap(), uid);
       expect(failures()).toEqual([]);
@@ -156,10 +178,30 @@ describe.skipIf(!host)('firestore.rules', () => {
     });
 
     it.each([
-      ['dispensingunits', 'DU1', (n: string) => new DispensingUnit(n, 'front').toJson(), (n: string) => new DispensingUnit(n, '').toJson()],
-      ['fueltypes', 'Petrol', (n: string) => new FuelType(n, 'unleaded').toJson(), (n: string) => new FuelType(n, 'E10').toJson()],
-      ['nozzles', 'N 1', (n: string) => new Nozzle(n, 'Petrol', 'DU1', '').toJson(), (n: string) => new Nozzle(n, 'Diesel', 'DU2', 'left').toJson()],
-      ['shifts', 'Morning', (n: string) => new Shift(n, '6', '14').toJson(), (n: string) => new Shift(n, '06:00', '13:30').toJson()],
+      [
+        'dispensingunits',
+        'DU1',
+        (n: string) => new DispensingUnit(n, 'front').toJson(),
+        (n: string) => new DispensingUnit(n, '').toJson(),
+      ],
+      [
+        'fueltypes',
+        'Petrol',
+        (n: string) => new FuelType(n, 'unleaded').toJson(),
+        (n: string) => new FuelType(n, 'E10').toJson(),
+      ],
+      [
+        'nozzles',
+        'N 1',
+        (n: string) => new Nozzle(n, 'Petrol', 'DU1', '').toJson(),
+        (n: string) => new Nozzle(n, 'Diesel', 'DU2', 'left').toJson(),
+      ],
+      [
+        'shifts',
+        'Morning',
+        (n: string) => new Shift(n, '6', '14').toJson(),
+        (n: string) => new Shift(n, '06:00', '13:30').toJson(),
+      ],
     ])('%s: the add form creates, the modify form updates, the delete removes', async (col, name, added, modified) => {
       await createDocumentWithId(col, added(name), uid, name);
       expect(await stored(`tenants/${uid}/${col}/${name}`)).toMatchObject({ name });
@@ -237,10 +279,16 @@ describe.skipIf(!host)('firestore.rules', () => {
       ['unknown field: isAdmin on the tenant', () => set(T, with_(T, { isAdmin: true }))],
       ['unknown field: isAdmin by update', () => updateDoc(doc(alice(), T), { isAdmin: true })],
       ['unknown field on a nozzle', () => set(N, with_(N, { price: 100 }))],
-      ['huge text: a description of a million characters', () => set(N, with_(N, { description: 'x'.repeat(1_000_000) }))],
+      [
+        'huge text: a description of a million characters',
+        () => set(N, with_(N, { description: 'x'.repeat(1_000_000) })),
+      ],
       ['huge text: a 501-character description', () => set(N, with_(N, { description: 'x'.repeat(501) }))],
       ['huge text: a tenant name of 101 characters', () => updateDoc(doc(alice(), T), { name: 'x'.repeat(101) })],
-      ['huge text: a record name of 101 characters', () => set(`tenants/alice/shifts/${'x'.repeat(101)}`, with_(S, { name: 'x'.repeat(101) }))],
+      [
+        'huge text: a record name of 101 characters',
+        () => set(`tenants/alice/shifts/${'x'.repeat(101)}`, with_(S, { name: 'x'.repeat(101) })),
+      ],
       ['a record whose name is not its id', () => set('tenants/alice/shifts/Evening', with_(S, { name: 'Morning' }))],
       ['a record without a name', () => set(S, without(S, 'name'))],
       ['a record without "timestamp"', () => set(S, without(S, 'timestamp'))],

@@ -17,16 +17,19 @@ describe('import of a store file (better-sqlite3)', () => {
 
   afterEach(() => cleanup());
 
-  it.each(IMPORT_REFUSALS.map((c) => [c.name, c] as const))('refuses %s and keeps the device data', async (_name, c) => {
-    const store = localJsonStore();
-    await expect(store.importDatabase(c.file())).rejects.toThrow(c.message);
-    expect(await store.get('tanks')).toEqual(DEVICE);
-    expect(await store.get('mine')).toEqual({ n: 1 });
-    await resetLocalJsonStoreForTests();
-    expect(await localJsonStore().get('tanks')).toEqual(DEVICE);
-    await localJsonStore().set('after', { ok: true });
-    expect(await localJsonStore().get('after')).toEqual({ ok: true });
-  });
+  it.each(IMPORT_REFUSALS.map((c) => [c.name, c] as const))(
+    'refuses %s and keeps the device data',
+    async (_name, c) => {
+      const store = localJsonStore();
+      await expect(store.importDatabase(c.file())).rejects.toThrow(c.message);
+      expect(await store.get('tanks')).toEqual(DEVICE);
+      expect(await store.get('mine')).toEqual({ n: 1 });
+      await resetLocalJsonStoreForTests();
+      expect(await localJsonStore().get('tanks')).toEqual(DEVICE);
+      await localJsonStore().set('after', { ok: true });
+      expect(await localJsonStore().get('after')).toEqual({ ok: true });
+    },
+  );
 
   it('takes a good file whole', async () => {
     await localJsonStore().importDatabase(storeFile());

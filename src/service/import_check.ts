@@ -81,7 +81,8 @@ function checkRow(row: Row): void {
   } catch {
     throw bad('its metadata is not JSON');
   }
-  if (metadata === null || typeof metadata !== 'object' || Array.isArray(metadata)) throw bad('its metadata is not an object');
+  if (metadata === null || typeof metadata !== 'object' || Array.isArray(metadata))
+    throw bad('its metadata is not an object');
   const { ttl, encrypted } = metadata as { ttl?: unknown; encrypted?: unknown };
   if (encrypted === true) throw bad('it is encrypted');
   if (ttl !== undefined && ttl !== null && typeof ttl !== 'number') throw bad('its time to live is not a number');
@@ -108,7 +109,9 @@ function checkRow(row: Row): void {
  */
 export async function checkImportFile(driver: SqliteDriver, bytes: Uint8Array, schema: StoreSchema): Promise<void> {
   if (bytes.length > MAX_IMPORT_BYTES) {
-    throw new Error(`The file is too large: ${mib(bytes.length)}, where a Petrovant database holds at most ${mib(MAX_IMPORT_BYTES)}`);
+    throw new Error(
+      `The file is too large: ${mib(bytes.length)}, where a Petrovant database holds at most ${mib(MAX_IMPORT_BYTES)}`,
+    );
   }
   if (!isSqliteFile(bytes)) throw new Error('The file is not an SQLite database');
   let integrity: Row[], version: Row[], objects: Row[];

@@ -21,7 +21,10 @@ const goodRows = (): StoreRow[] => [
 ];
 
 /** A store file as the app writes it, then changed by `spoil`. */
-export function storeFile(spoil: (db: Database.Database) => void = () => {}, rows: StoreRow[] = goodRows()): Uint8Array {
+export function storeFile(
+  spoil: (db: Database.Database) => void = () => {},
+  rows: StoreRow[] = goodRows(),
+): Uint8Array {
   const db = new Database(':memory:');
   try {
     db.exec(CREATE);
@@ -61,7 +64,9 @@ export const IMPORT_REFUSALS: readonly ImportCase[] = [
   {
     name: 'a trigger that deletes every row after each insert',
     file: () =>
-      storeFile((db) => db.exec(`CREATE TRIGGER wipe AFTER INSERT ON ${STORE_TABLE} BEGIN DELETE FROM ${STORE_TABLE}; END`)),
+      storeFile((db) =>
+        db.exec(`CREATE TRIGGER wipe AFTER INSERT ON ${STORE_TABLE} BEGIN DELETE FROM ${STORE_TABLE}; END`),
+      ),
     message: /not a Petrovant database: it holds a trigger "wipe"/,
   },
   {
@@ -82,7 +87,11 @@ export const IMPORT_REFUSALS: readonly ImportCase[] = [
   {
     name: 'the table with another column',
     file: () =>
-      storeFile((db) => db.exec(`DROP TABLE ${STORE_TABLE}; CREATE TABLE ${STORE_TABLE} (key TEXT PRIMARY KEY, value TEXT, lastUpdated INTEGER, metadata TEXT, extra TEXT)`)),
+      storeFile((db) =>
+        db.exec(
+          `DROP TABLE ${STORE_TABLE}; CREATE TABLE ${STORE_TABLE} (key TEXT PRIMARY KEY, value TEXT, lastUpdated INTEGER, metadata TEXT, extra TEXT)`,
+        ),
+      ),
     message: /not a Petrovant database: the table "storage" is not the store's/,
   },
   {
@@ -93,7 +102,12 @@ export const IMPORT_REFUSALS: readonly ImportCase[] = [
   {
     name: 'a bad row: a tank diameter that is a text',
     file: () =>
-      withRow(['tanks', JSON.stringify({ tanks: '[{"name":"T9","diameter":"120","length":300.0,"uid":"u1"}]' }), 1, PLAIN_METADATA]),
+      withRow([
+        'tanks',
+        JSON.stringify({ tanks: '[{"name":"T9","diameter":"120","length":300.0,"uid":"u1"}]' }),
+        1,
+        PLAIN_METADATA,
+      ]),
     message: /not a Petrovant database: the entry "tanks" cannot be read/,
   },
   {
@@ -128,7 +142,12 @@ export const IMPORT_REFUSALS: readonly ImportCase[] = [
   },
   {
     name: 'a file larger than the limit',
-    file: () => storeFile((db) => db.prepare(`INSERT INTO ${STORE_TABLE} VALUES ('big', ?, 1, ?)`).run(JSON.stringify('x'.repeat(MAX_IMPORT_BYTES)), PLAIN_METADATA)),
+    file: () =>
+      storeFile((db) =>
+        db
+          .prepare(`INSERT INTO ${STORE_TABLE} VALUES ('big', ?, 1, ?)`)
+          .run(JSON.stringify('x'.repeat(MAX_IMPORT_BYTES)), PLAIN_METADATA),
+      ),
     message: /too large: 64\.\d MiB, where a Petrovant database holds at most 64\.0 MiB/,
   },
   {
