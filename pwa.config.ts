@@ -13,7 +13,6 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   registerType: 'prompt',
   filename: SERVICE_WORKER_FILE,
   manifestFilename: 'manifest.webmanifest',
-  includeAssets: ['favicon.png', 'icons/apple-touch-icon-180.png'],
   manifest: {
     id: '/',
     name: 'Petrovant',
