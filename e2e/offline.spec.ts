@@ -5,12 +5,13 @@ import { choose, selectByLabel, signInLocally, visiblePage } from './support';
 // The installed web app: it starts with no connection after one visit, and asks before taking a new version.
 
 const test = base.extend<{ dist: DistServer }>({
-  dist: async ({}, use) => {
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  dist: async ({}, provide) => {
     const server = await startDistServer();
-    await use(server);
+    await provide(server);
     await server.close();
   },
-  baseURL: async ({ dist }, use) => use(dist.url),
+  baseURL: async ({ dist }, provide) => provide(dist.url),
 });
 
 const title = (page: Page) => visiblePage(page).locator('ion-title');
