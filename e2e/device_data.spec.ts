@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFile, writeFile } from 'node:fs/promises';
 import { choose, selectByLabel, signInLocally, visiblePage } from './support';
@@ -105,6 +106,8 @@ test('a backup restored takes the device back to it, and "Undo restore" puts the
   await page$(page).getByRole('button', { name: 'Undo restore' }).click();
   await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'The restore was undone.');
   await expect(page$(page).getByRole('button', { name: 'Undo restore' })).toHaveCount(0);
+  const axe = await new AxeBuilder({ page }).include('.device-data').withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   await home(page);
   expect(await historyTitles(page)).toEqual(before);
 });
@@ -121,6 +124,8 @@ test('a file that is not a backup is refused with its reason, and nothing change
   const refusal = page$(page).getByRole('alert');
   await expect(refusal).toHaveText(/^"not-a-backup\.db" was not restored: \S.+/);
   await expect(page$(page).getByRole('button', { name: 'Undo restore' })).toHaveCount(0);
+  const axe = await new AxeBuilder({ page }).include('.device-data').withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   await home(page);
   expect(await historyTitles(page)).toEqual(before);
 });
@@ -201,6 +206,8 @@ test('the history filtered by tank and drawn, and exported as CSV that reads bac
   await expect(chart.getByRole('img')).toHaveAttribute('aria-label', 'Saved volumes of North, "big" in Litre, 2 readings');
   await expect(chart.locator('canvas')).toHaveCount(1);
   expect(chartCode).toHaveLength(1);
+  const axe = await new AxeBuilder({ page }).include('.history-tools').withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 
   await choose(page, await selectByLabel(page, 'Tank'), 'South');
   await expect(cards).toHaveCount(1);

@@ -19,7 +19,7 @@ export function UpdateBar() {
         Reload
       </IonButton>
       <IonButton fill="clear" size="small" aria-label="Later" className="update-bar-later" onClick={() => setDismissed(true)}>
-        <IonIcon slot="icon-only" icon={close} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
       </IonButton>
     </div>
   );

@@ -144,26 +144,26 @@ export function DeviceData() {
         )}
       </div>
       <IonButton className="device-data-button" expand="block" fill="outline" disabled={busy} onClick={() => void backUp()}>
-        <IonIcon slot="start" icon={cloudDownloadOutline} />
+        <IonIcon aria-hidden="true" slot="start" icon={cloudDownloadOutline} />
         Back up this device
       </IonButton>
       {backupError ? (
-        <IonNote color="danger" role="alert" className="device-data-error">
+        <IonNote role="alert" className="device-data-error">
           {backupError}
         </IonNote>
       ) : null}
       <IonButton className="device-data-button" expand="block" fill="outline" disabled={busy} onClick={() => void restore()}>
-        <IonIcon slot="start" icon={cloudUploadOutline} />
+        <IonIcon aria-hidden="true" slot="start" icon={cloudUploadOutline} />
         Restore from a backup
       </IonButton>
       {canUndo ? (
         <IonButton className="device-data-button" expand="block" fill="clear" disabled={busy} onClick={() => void undo()}>
-          <IonIcon slot="start" icon={arrowUndoOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={arrowUndoOutline} />
           Undo restore
         </IonButton>
       ) : null}
       {restoreError ? (
-        <IonNote color="danger" role="alert" className="device-data-error">
+        <IonNote role="alert" className="device-data-error">
           {restoreError}
         </IonNote>
       ) : null}

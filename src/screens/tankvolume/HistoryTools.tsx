@@ -89,12 +89,12 @@ export function HistoryTools({ readings, shown, tank, onTank }: HistoryToolsProp
           />
         </div>
         <IonButton fill="outline" className="history-export" disabled={exporting} onClick={() => void exportCsv()}>
-          <IonIcon slot="start" icon={downloadOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={downloadOutline} />
           Export CSV
         </IonButton>
       </div>
       {error ? (
-        <IonNote color="danger" role="alert" className="history-tools-error">
+        <IonNote role="alert" className="history-tools-error">
           {error}
         </IonNote>
       ) : null}
