@@ -47,26 +47,26 @@ describe('restore and undo', () => {
     await store.set('tankvolumes', { tankVolumes: '[1,2]' });
     await store.set('tanks', { tanks: '[]' });
 
-    expect(await backup.canUndo()).toBe(false);
-    await backup.restore(bytes);
+    expect(await backup.undoableSince()).toBeNull();
+    await backup.restore(bytes, new Date(2026, 11, 21, 9, 30));
     expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[1]' });
     expect(await store.get('tanks')).toBeNull();
-    expect(await backup.canUndo()).toBe(true);
+    expect(await backup.undoableSince()).toEqual(new Date(2026, 11, 21, 9, 30));
 
     await backup.undoRestore();
     expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[1,2]' });
     expect(await store.get('tanks')).toEqual({ tanks: '[]' });
-    expect(await backup.canUndo()).toBe(false);
+    expect(await backup.undoableSince()).toBeNull();
     await expect(backup.undoRestore()).rejects.toThrow('There is no restore to undo');
   });
 
   it('refuses a file that is not a store database, changing neither the data nor the kept copy', async () => {
     const store = localJsonStore();
     await store.set('tankvolumes', { tankVolumes: '[1]' });
-    kept.copies.set(BEFORE_RESTORE, new Uint8Array([7]));
+    kept.copies.set(BEFORE_RESTORE, { bytes: new Uint8Array([7]), keptAt: 5 });
     await expect(backup.restore(new TextEncoder().encode('tank,volume\n'))).rejects.toThrow(/SQLite/);
     expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[1]' });
-    expect(kept.copies.get(BEFORE_RESTORE)).toEqual(new Uint8Array([7]));
+    expect(kept.copies.get(BEFORE_RESTORE)).toEqual({ bytes: new Uint8Array([7]), keptAt: 5 });
   });
 
   it('restores nothing when the current data cannot be kept aside', async () => {
@@ -79,6 +79,6 @@ describe('restore and undo', () => {
       'Nothing was restored: the current data could not be kept aside (quota exceeded)',
     );
     expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[1,2]' });
-    expect(await backup.canUndo()).toBe(false);
+    expect(await backup.undoableSince()).toBeNull();
   });
 });

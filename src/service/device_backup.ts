@@ -40,11 +40,11 @@ export class DeviceBackup {
    * Replaces everything with the backup, after keeping the current data for `undoRestore`. A refused file
    * throws the checked import's reason, and the device's data and its kept copy stay as they were.
    */
-  async restore(bytes: Uint8Array): Promise<void> {
+  async restore(bytes: Uint8Array, now: Date = new Date()): Promise<void> {
     const { bytes: current } = await this.store.exportDatabase();
     const earlier = await this.kept.get(BEFORE_RESTORE).catch(() => null);
     try {
-      await this.kept.put(BEFORE_RESTORE, current);
+      await this.kept.put(BEFORE_RESTORE, { bytes: current, keptAt: now.getTime() });
     } catch (error) {
       throw new Error(`Nothing was restored: the current data could not be kept aside (${reason(error)})`, {
         cause: error,
@@ -58,16 +58,17 @@ export class DeviceBackup {
     }
   }
 
-  /** Whether a restore can be undone. */
-  async canUndo(): Promise<boolean> {
-    return (await this.kept.get(BEFORE_RESTORE)) !== null;
+  /** When the restore that can be undone was made, or null when there is none. */
+  async undoableSince(): Promise<Date | null> {
+    const copy = await this.kept.get(BEFORE_RESTORE);
+    return copy ? new Date(copy.keptAt) : null;
   }
 
   /** Puts back the data as it was before the last restore. */
   async undoRestore(): Promise<void> {
     const before = await this.kept.get(BEFORE_RESTORE);
     if (!before) throw new Error('There is no restore to undo');
-    await this.store.importDatabase(before);
+    await this.store.importDatabase(before.bytes);
     await this.kept.remove(BEFORE_RESTORE);
   }
 

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonNote, useIonAlert, useIonToast } from '@ionic/re
 import { arrowUndoOutline, cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../log';
+import { formatShortDateTime } from '../../model/tankVolume';
 import { getFileService } from '../../platform/files';
 import { getDeviceStorage } from '../../platform/storage';
 import { formatByteSize } from '../../service/byte_size';
@@ -27,7 +28,7 @@ export function DeviceData() {
   const [presentToast] = useIonToast();
   const [backup] = useState(() => new DeviceBackup());
   const [usage, setUsage] = useState<Usage | null>(null);
-  const [canUndo, setCanUndo] = useState(false);
+  const [undoSince, setUndoSince] = useState<Date | null>(null);
   const [busy, setBusy] = useState(false);
   const [backupError, setBackupError] = useState<string | null>(null);
   const [restoreError, setRestoreError] = useState<string | null>(null);
@@ -39,11 +40,11 @@ export function DeviceData() {
       backup.databaseSize().catch(() => null),
       storage.estimate().catch(() => null),
       storage.persisted().catch(() => false),
-      backup.canUndo().catch(() => false),
+      backup.undoableSince().catch(() => null),
     ]);
     if (!shown.current) return;
     setUsage({ database, total: estimate?.usage ?? null, kept });
-    setCanUndo(undo);
+    setUndoSince(undo);
   }, [backup]);
 
   useEffect(() => {
@@ -156,11 +157,16 @@ export function DeviceData() {
         <IonIcon aria-hidden="true" slot="start" icon={cloudUploadOutline} />
         Restore from a backup
       </IonButton>
-      {canUndo ? (
-        <IonButton className="device-data-button" expand="block" fill="clear" disabled={busy} onClick={() => void undo()}>
-          <IonIcon aria-hidden="true" slot="start" icon={arrowUndoOutline} />
-          Undo restore
-        </IonButton>
+      {undoSince ? (
+        <>
+          <IonButton className="device-data-button" expand="block" fill="clear" disabled={busy} onClick={() => void undo()}>
+            <IonIcon aria-hidden="true" slot="start" icon={arrowUndoOutline} />
+            Undo restore
+          </IonButton>
+          <div className="device-data-note">
+            Puts back the data as it was before the restore of {formatShortDateTime(undoSince)}.
+          </div>
+        </>
       ) : null}
       {restoreError ? (
         <IonNote role="alert" className="device-data-error">

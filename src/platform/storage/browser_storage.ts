@@ -1,5 +1,5 @@
 // The browser's storage manager, and IndexedDB as the shelf for kept copies.
-import type { DeviceStorage, KeptCopies, StorageUsage } from './types';
+import type { DeviceStorage, KeptCopies, KeptCopy, StorageUsage } from './types';
 
 export class BrowserDeviceStorage implements DeviceStorage {
   /** The phone shell's data is the app's own and never evicted. */
@@ -61,13 +61,14 @@ export class IndexedDbKeptCopies implements KeptCopies {
     return result;
   }
 
-  async put(name: string, bytes: Uint8Array): Promise<void> {
-    await this.run('readwrite', (s) => s.put(new Blob([bytes as BlobPart]), name));
+  async put(name: string, copy: KeptCopy): Promise<void> {
+    const value = { data: new Blob([copy.bytes as BlobPart]), keptAt: copy.keptAt };
+    await this.run('readwrite', (s) => s.put(value, name));
   }
 
-  async get(name: string): Promise<Uint8Array | null> {
-    const value = (await this.run('readonly', (s) => s.get(name))) as Blob | undefined;
-    return value ? new Uint8Array(await value.arrayBuffer()) : null;
+  async get(name: string): Promise<KeptCopy | null> {
+    const value = (await this.run('readonly', (s) => s.get(name))) as { data: Blob; keptAt: number } | undefined;
+    return value ? { bytes: new Uint8Array(await value.data.arrayBuffer()), keptAt: value.keptAt } : null;
   }
 
   async remove(name: string): Promise<void> {

@@ -3,7 +3,7 @@ import { debugLog } from '../../log';
 import { BrowserDeviceStorage, IndexedDbKeptCopies } from './browser_storage';
 import type { DeviceStorage, KeptCopies } from './types';
 
-export type { DeviceStorage, KeptCopies, StorageUsage } from './types';
+export type { DeviceStorage, KeptCopies, KeptCopy, StorageUsage } from './types';
 
 let storage: DeviceStorage | null = null;
 let kept: KeptCopies | null = null;

@@ -1,4 +1,4 @@
-import type { DeviceStorage, KeptCopies, StorageUsage } from './types';
+import type { DeviceStorage, KeptCopies, KeptCopy, StorageUsage } from './types';
 
 /** Tests and tools: storage that answers as told. */
 export class MemoryDeviceStorage implements DeviceStorage {
@@ -21,21 +21,22 @@ export class MemoryDeviceStorage implements DeviceStorage {
 }
 
 export class MemoryKeptCopies implements KeptCopies {
-  readonly copies = new Map<string, Uint8Array>();
+  readonly copies = new Map<string, KeptCopy>();
   /** Tests: the next put fails with this message. */
   failNextPut: string | null = null;
 
-  async put(name: string, bytes: Uint8Array): Promise<void> {
+  async put(name: string, copy: KeptCopy): Promise<void> {
     if (this.failNextPut) {
       const message = this.failNextPut;
       this.failNextPut = null;
       throw new Error(message);
     }
-    this.copies.set(name, bytes.slice());
+    this.copies.set(name, { bytes: copy.bytes.slice(), keptAt: copy.keptAt });
   }
 
-  async get(name: string): Promise<Uint8Array | null> {
-    return this.copies.get(name)?.slice() ?? null;
+  async get(name: string): Promise<KeptCopy | null> {
+    const copy = this.copies.get(name);
+    return copy ? { bytes: copy.bytes.slice(), keptAt: copy.keptAt } : null;
   }
 
   async remove(name: string): Promise<void> {

@@ -16,10 +16,16 @@ export interface DeviceStorage {
   estimate(): Promise<StorageUsage | null>;
 }
 
+export interface KeptCopy {
+  bytes: Uint8Array;
+  /** When it was kept, milliseconds since 1970. */
+  keptAt: number;
+}
+
 /** Files kept aside on the device under a name (e.g. the data before a restore). */
 export interface KeptCopies {
-  put(name: string, bytes: Uint8Array): Promise<void>;
-  /** The kept bytes, or null when nothing is kept under the name. */
-  get(name: string): Promise<Uint8Array | null>;
+  put(name: string, copy: KeptCopy): Promise<void>;
+  /** The kept copy, or null when nothing is kept under the name. */
+  get(name: string): Promise<KeptCopy | null>;
   remove(name: string): Promise<void>;
 }
