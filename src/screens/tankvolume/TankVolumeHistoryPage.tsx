@@ -32,7 +32,7 @@ function HistoryContent() {
   const [readings, setReadings] = useState<TankVolume[] | null>(null);
   const clearing = useRef(false);
   const [tank, setTank] = useState<string | null>(null);
-  const shown = useMemo(() => (readings === null ? [] : readingsOfTank(readings, tank)), [readings, tank]);
+  const listed = useMemo(() => (readings === null ? [] : readingsOfTank(readings, tank)), [readings, tank]);
 
   useEffect(() => {
     let shown = true;
@@ -84,9 +84,9 @@ function HistoryContent() {
           <EmptyListView>No history.</EmptyListView>
         ) : (
           <div className="history-body">
-            <HistoryTools readings={readings} shown={shown} tank={tank} onTank={setTank} />
+            <HistoryTools readings={readings} shown={listed} tank={tank} onTank={setTank} />
             <div className="history-body-list">
-              <VolumeHistoryList tankVolumes={shown} />
+              <VolumeHistoryList tankVolumes={listed} />
             </div>
           </div>
         )}
