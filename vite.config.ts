@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './pwa.config.js';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, cspSettingsFromEnv } from './scripts/csp.mjs';
 
@@ -42,7 +44,7 @@ function csp(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), testTools(), csp()],
+  plugins: [react(), testTools(), csp(), VitePWA(pwaOptions)],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

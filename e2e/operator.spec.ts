@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from './support';
-import { signInLocally, visiblePage } from './support';
+import { expect, test, type Page } from './support';
+import { choose, selectByLabel, signInLocally, visiblePage } from './support';
 
 // The operator's day, as a new user on a fresh device, in local mode.
 
@@ -8,23 +8,6 @@ async function shot(page: Page, name: string) {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${process.env.SCREENSHOTS_DIR ?? 'screenshots'}/operator-${name}.png` });
-}
-
-/** Picks `entry` from the drop-down `select` and waits for its sheet to close. */
-async function choose(page: Page, select: Locator, entry: string) {
-  await select.click();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name: entry, exact: true }).click();
-  await expect(sheet).toHaveCount(0, { timeout: 5000 });
-}
-
-/** The drop-down whose label is `label` on the page on show. */
-async function selectByLabel(page: Page, label: string): Promise<Locator> {
-  const selects = visiblePage(page).locator('ion-select');
-  const labels = await selects.evaluateAll((els) => els.map((e) => (e as HTMLIonSelectElement).label));
-  const index = labels.indexOf(label);
-  if (index < 0) throw new Error(`no drop-down labelled ${label} (found ${labels.join(', ')})`);
-  return selects.nth(index);
 }
 
 async function tile(page: Page, label: string) {

@@ -68,3 +68,20 @@ export async function signInLocally(page: Page, nationalNumber = '9876543210'): 
   await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
   await page.waitForURL(/\/home$/);
 }
+
+/** Picks `entry` from the drop-down `select` and waits for its sheet to close. */
+export async function choose(page: Page, select: Locator, entry: string): Promise<void> {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name: entry, exact: true }).click();
+  await expectOnPage(sheet).toHaveCount(0, { timeout: 5000 });
+}
+
+/** The drop-down whose label is `label` on the page on show. */
+export async function selectByLabel(page: Page, label: string): Promise<Locator> {
+  const selects = visiblePage(page).locator('ion-select');
+  const labels = await selects.evaluateAll((els) => els.map((e) => (e as HTMLIonSelectElement).label));
+  const index = labels.indexOf(label);
+  if (index < 0) throw new Error(`no drop-down labelled ${label} (found ${labels.join(', ')})`);
+  return selects.nth(index);
+}

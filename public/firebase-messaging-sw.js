@@ -39,8 +39,11 @@ function stringsOnly(obj) {
   return out;
 }
 
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// Alone, this worker takes over at once; imported by the app's worker, that one decides when a new version starts.
+if (/\/firebase-messaging-sw\.js$/.test(self.location.pathname)) {
+  self.addEventListener('install', () => self.skipWaiting());
+  self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+}
 
 self.addEventListener('push', (event) => {
   let message = {};

@@ -1,6 +1,6 @@
 // Renders the artwork drawn in art/*.svg to the PNG assets under public/ (run by hand after a change).
 import { chromium } from '@playwright/test';
-import { copyFileSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { chromiumPath } from './chromium.mjs';
 
 const jobs = [
@@ -9,8 +9,13 @@ const jobs = [
   ['art/bg.svg', 'public/assets/images/bg.png', 1080, 1920],
   ['art/friendlyeater.svg', 'public/assets/friendlyeater.png', 600, 600],
   ['art/ic_launcher.svg', 'public/favicon.png', 64, 64],
+  // Installed app: the manifest's icons, maskable ones full-bleed with the drawing inside the safe circle.
+  ...[48, 72, 96, 128, 144, 152, 192, 256, 384, 512].map((s) => ['art/ic_launcher.svg', `public/icons/icon-${s}.png`, s, s]),
+  ...[192, 512].map((s) => ['art/ic_maskable.svg', `public/icons/maskable-${s}.png`, s, s]),
+  ['art/ic_maskable.svg', 'public/icons/apple-touch-icon-180.png', 180, 180],
 ];
 
+mkdirSync('public/icons', { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
 for (const [svg, png, w, h] of jobs) {

@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useReducer } from 'react';
 import { appRoutes } from './config/route';
 import { NavigationTracker } from './config/navigation';
+import { UpdateBar } from './controls/UpdateBar';
 import { useAppState } from './themes/notifier/AppStateNotifier';
 import { applyTheme } from './themes/theme';
 
@@ -23,6 +24,7 @@ export function MyApp() {
         <NavigationTracker />
         <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
       </IonReactRouter>
+      <UpdateBar />
     </IonApp>
   );
 }

@@ -17,6 +17,7 @@ import { debugLog } from './log';
 import { setupLocator } from './locator';
 import { initSignIn } from './platform/auth';
 import { startNotifications } from './platform/notifications';
+import { keepDeviceData } from './platform/storage';
 import { acquireDatabaseLock } from './platform/sqlite/tab_lock';
 import { AppStateContext, AppStateNotifier } from './themes/notifier/AppStateNotifier';
 import { applyTheme } from './themes/theme';
@@ -51,6 +52,7 @@ export async function main(): Promise<void> {
       </AppStateContext.Provider>
     </StrictMode>,
   );
+  void keepDeviceData();
 }
 
 function showNotice(text: string): void {

@@ -7,3 +7,4 @@ export { AppBar } from './AppBar';
 export { BottomBar, type BottomBarEntry } from './BottomBar';
 export { BackButton } from './BackButton';
 export { LocalModeMark, LOCAL_MODE_MARK, LOCAL_MODE_LINES } from './LocalModeMark';
+export { UpdateBar, UPDATE_READY_TEXT } from './UpdateBar';

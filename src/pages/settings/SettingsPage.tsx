@@ -8,6 +8,7 @@ import { debugLog } from '../../log';
 import { getPreferences } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import { useVisitKey } from '../../screens/home_page/use_visit_key';
+import { DeviceData } from './DeviceData';
 import './settings.css';
 
 export const APP_VERSION = '1.0.5';
@@ -114,6 +115,7 @@ function SettingsContent() {
             SAVE
           </IonButton>
         </form>
+        <DeviceData />
       </IonContent>
       <IonFooter className="settings-footer ion-no-border">
         <div className="settings-version">{'Version ' + APP_VERSION}</div>

@@ -1,12 +1,14 @@
 import { IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { close, trash } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppBar, EmptyListView } from '../../controls';
 import { useNavigation } from '../../config/navigation';
 import { debugLog } from '../../log';
 import type { TankVolume } from '../../model/tankVolume';
+import { readingsOfTank } from '../../service/history_chart';
 import { TankVolumeService } from '../../service/tank_volume_service';
 import { useVisitKey } from '../home_page/use_visit_key';
+import { HistoryTools } from './HistoryTools';
 import { VolumeHistoryList } from './VolumeHistoryList';
 import './tankvolume.css';
 
@@ -29,6 +31,8 @@ function HistoryContent() {
   // null: not read yet, or the read failed.
   const [readings, setReadings] = useState<TankVolume[] | null>(null);
   const clearing = useRef(false);
+  const [tank, setTank] = useState<string | null>(null);
+  const listed = useMemo(() => (readings === null ? [] : readingsOfTank(readings, tank)), [readings, tank]);
 
   useEffect(() => {
     let shown = true;
@@ -76,7 +80,16 @@ function HistoryContent() {
         }
       />
       <IonContent scrollY={readings === null}>
-        {readings === null ? <EmptyListView>No history.</EmptyListView> : <VolumeHistoryList tankVolumes={readings} />}
+        {readings === null ? (
+          <EmptyListView>No history.</EmptyListView>
+        ) : (
+          <div className="history-body">
+            <HistoryTools readings={readings} shown={listed} tank={tank} onTank={setTank} />
+            <div className="history-body-list">
+              <VolumeHistoryList tankVolumes={listed} />
+            </div>
+          </div>
+        )}
       </IonContent>
     </>
   );

@@ -1,0 +1,60 @@
+// The tank filter and chart of the history: tank names, and one tank's volumes over time in one unit.
+import type { TankVolume } from '../model/tankVolume';
+import { parseDateTimeText } from './date_time_text';
+
+/** Litres in one of each unit the app saves volumes in. */
+const LITRES_PER_UNIT: Record<string, number> = {
+  Litre: 1,
+  Gallon: 4.546,
+  'US-liquid-gallon': 3.785,
+  'Cubic-inch': 1 / 61.024,
+  'Cubic-metre': 1000,
+};
+
+/** The tank names of the readings, each once, in alphabetical order. */
+export function historyTankNames(readings: readonly TankVolume[]): string[] {
+  const names = new Set<string>();
+  for (const r of readings) if (r.tank) names.add(r.tank);
+  return [...names].sort((a, b) => a.localeCompare(b, 'en'));
+}
+
+/** The readings of one tank, or all of them for null. */
+export function readingsOfTank(readings: TankVolume[], tank: string | null): TankVolume[] {
+  return tank === null ? readings : readings.filter((r) => r.tank === tank);
+}
+
+export interface VolumeSeries {
+  unit: string;
+  /** Unix seconds, ascending. */
+  x: number[];
+  values: number[];
+}
+
+/**
+ * The volumes of the given readings over time, in the unit of the newest one (others converted to it).
+ * Readings without a readable time, volume or known unit are left out; null when none is left.
+ */
+export function volumeSeries(readings: readonly TankVolume[]): VolumeSeries | null {
+  const points: { t: number; litres: number; unit: string; order: string }[] = [];
+  for (const r of readings) {
+    const perUnit = LITRES_PER_UNIT[r.unit ?? ''];
+    const volume = Number(r.volume);
+    if (perUnit === undefined || r.volume === null || r.volume.trim() === '' || !Number.isFinite(volume)) continue;
+    let t: number;
+    try {
+      t = parseDateTimeText(r.updated ?? '').getTime() / 1000;
+    } catch {
+      continue;
+    }
+    points.push({ t, litres: volume * perUnit, unit: r.unit!, order: r.updated! });
+  }
+  if (points.length === 0) return null;
+  points.sort((a, b) => (a.order < b.order ? -1 : a.order > b.order ? 1 : 0));
+  const unit = points[points.length - 1].unit;
+  const perUnit = LITRES_PER_UNIT[unit];
+  return {
+    unit,
+    x: points.map((p) => p.t),
+    values: points.map((p) => Math.round((p.litres / perUnit) * 100) / 100),
+  };
+}
