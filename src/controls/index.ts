@@ -6,3 +6,4 @@ export { SheetSelect } from './SheetSelect';
 export { AppBar } from './AppBar';
 export { BottomBar, type BottomBarEntry } from './BottomBar';
 export { BackButton } from './BackButton';
+export { TankGauge } from './TankGauge';
