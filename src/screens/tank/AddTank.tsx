@@ -6,6 +6,8 @@ import { Tank } from '../../model/tankModel';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { useVisitKey } from '../home_page/use_visit_key';
 import { TankForm } from './TankForm';
+import { TankProfileService } from '../../service/tank_profile_service';
+import { useProfileFields } from './profile/use_profile_fields';
 import './tank.css';
 
 /** Adds one tank, then closes. */
@@ -21,6 +23,7 @@ export function AddTank() {
 function AddTankContent() {
   const navigation = useNavigation();
   const [service] = useState(() => new TankServiceLocal());
+  const profileFields = useProfileFields();
   return (
     <>
       <AppBar title="Add Tank" start={<BackButton />} />
@@ -29,7 +32,11 @@ function AddTankContent() {
           initial={{ name: '', diameter: '', length: '' }}
           submitLabel="ADD"
           failureLog="addTank failed: "
+          extraFields={profileFields.fields}
+          checkExtra={profileFields.check}
           write={async (values, uid) => {
+            // The profile first: a new tank never inherits one left by a tank of the same name.
+            await new TankProfileService().saveProfile(values.name, profileFields.profile());
             await service.addTank(new Tank(values.name, values.diameter, values.length, uid));
             navigation.pop();
           }}
