@@ -45,8 +45,8 @@ describe('dip chart', () => {
     const lines = dipChartCsv(flat, 50, 'Litre').trimEnd().split('\r\n');
     expect(lines).toEqual([
       'Reading (cm),Volume (Litre),% full',
-      '0.00,0.0,0.0',
-      '50.00,1546.9,29.2',
+      '0.00,0.00,0.0',
+      '50.00,1546.90,29.2',
       '100.00,3754.49,70.8',
       '150.00,5301.38,100.0',
     ]);

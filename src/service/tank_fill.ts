@@ -1,6 +1,5 @@
 // The figures beside a result: capacity, room left, % full, room to the safe fill level; the dip chart.
 import { capacityLitres, dipRange, litresAtDip, roundedLitresAtDip, type TankShape } from './tank_geometry';
-import { numberText } from './number_text';
 import { TankVolumeService } from './tank_volume_service';
 
 const volumes = new TankVolumeService();
@@ -17,9 +16,9 @@ export function percentText(percent: number): string {
   return percentFormat.format(percent);
 }
 
-/** A reading with two decimals: "50.00". */
-export function dipText(cm: number): string {
-  return dipFormat.format(cm);
+/** A reading or a table's volume with two decimals: "50.00". */
+export function dipText(value: number): string {
+  return dipFormat.format(value);
 }
 
 /** Litres in the unit, rounded as the result line is (litres rounded, then converted and rounded again). */
@@ -115,7 +114,7 @@ export function dipChartCsv(shape: TankShape, step: number, unit: string): strin
   const lines = [`Reading (cm),Volume (${unit}),% full`];
   for (const reading of dipReadings(shape, step)) {
     const row = dipChartRow(shape, reading, unit, full);
-    lines.push(`${dipText(row.reading)},${numberText(row.volume)},${percentText(row.percentFull)}`);
+    lines.push(`${dipText(row.reading)},${dipText(row.volume)},${percentText(row.percentFull)}`);
   }
   return lines.join('\r\n') + '\r\n';
 }

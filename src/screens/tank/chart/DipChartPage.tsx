@@ -192,7 +192,7 @@ function DipChartContent({ tank }: { tank: Tank | null }) {
                           style={{ height: ROW_HEIGHT, transform: `translateY(${item.start}px)` }}
                         >
                           <span role="cell">{dipText(row.reading)}</span>
-                          <span role="cell">{numberText(row.volume)}</span>
+                          <span role="cell">{dipText(row.volume)}</span>
                           <span role="cell">{percentText(row.percentFull)}</span>
                         </div>
                       );
@@ -226,7 +226,7 @@ function DipChartContent({ tank }: { tank: Tank | null }) {
                     return (
                       <tr key={reading}>
                         <td>{dipText(row.reading)}</td>
-                        <td>{numberText(row.volume)}</td>
+                        <td>{dipText(row.volume)}</td>
                         <td>{percentText(row.percentFull)}</td>
                       </tr>
                     );

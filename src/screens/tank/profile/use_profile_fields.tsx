@@ -7,6 +7,7 @@ import { FormField, readNumber } from '../FormField';
 export const TANK_ENDS_LABEL = 'Tank ends';
 export const SAFE_FILL_LABEL = 'Safe fill level (%)';
 export const MSG_SAFE_FILL = 'Please enter a safe fill level above 0 and up to 100 %';
+export const HEADS_NOTE = 'The length is the straight part of the tank; the heads add their own volume.';
 export const CHART_IN_USE = 'This tank has a calibration chart: its volumes come from the chart, not from the ends.';
 
 function safeText(percent: number): string {
@@ -46,6 +47,7 @@ export function useProfileFields(initial: TankProfile = TankProfile.DEFAULT): Pr
         onChange={(k) => setHeads(k as HeadKind)}
       />
       {base.chart ? <p className="tank-profile-note">{CHART_IN_USE}</p> : null}
+      {!base.chart && heads !== 'flat' ? <p className="tank-profile-note">{HEADS_NOTE}</p> : null}
       <FormField
         label={SAFE_FILL_LABEL}
         hint="95"

@@ -23,13 +23,14 @@ export function FillPanel({ shape, dip, unit, safeFillPercent }: FillPanelProps)
     return null;
   }
   const percent = percentText(f.percentFull);
+  const safe = numberText(safeFillPercent).replace(/\.0$/, '');
   const rows: [string, string][] = [
     ['Capacity', `${numberText(f.capacity)} ${unit}`],
     ['Room left', `${numberText(f.room)} ${unit}`],
     ['% full', `${percent}%`],
     f.safeRoom >= 0
-      ? [`Room to ${numberText(safeFillPercent).replace(/\.0$/, '')}% (safe fill)`, `${numberText(f.safeRoom)} ${unit}`]
-      : [`Above ${numberText(safeFillPercent).replace(/\.0$/, '')}% (safe fill) by`, `${numberText(-f.safeRoom)} ${unit}`],
+      ? [`Room to ${safe}% fill`, `${numberText(f.safeRoom)} ${unit}`]
+      : [`Above ${safe}% fill by`, `${numberText(-f.safeRoom)} ${unit}`],
   ];
   return (
     <section className="fill-panel" aria-label="Tank fill" data-testid="fill-panel">

@@ -43,7 +43,7 @@ describe('fill figures under the result', () => {
       'Capacity5301.38 Litre',
       'Room left3754.48 Litre',
       '% full29.2%',
-      'Room to 95% (safe fill)3489.42 Litre',
+      'Room to 95% fill3489.42 Litre',
     ]);
     expect(screen.getByRole('img', { name: 'Tank end: fuel at 50.0 cm of 150.0 cm, 29.2% full' })).toBeTruthy();
     await choose(c, 'Unit', 'Gallon');
@@ -63,7 +63,7 @@ describe('fill figures under the result', () => {
     await press('CALCULATE');
     expect(result()).toBe(`${half}Litre`);
     expect(screen.getByText(label)).toBeTruthy();
-    expect(figures()[3]).toMatch(/^Room to 90% \(safe fill\)/);
+    expect(figures()[3]).toMatch(/^Room to 90% fill/);
   });
 
   it('come from the calibration chart, and a reading outside it is refused under its field', async () => {
