@@ -22,10 +22,30 @@ export class TankProfileService {
 
   /** Stores the tank's profile, replacing the one of that name; an unreadable document is left as it is. */
   saveProfile(name: string, profile: TankProfile): Promise<void> {
+    return this.change(name, profile);
+  }
+
+  /**
+   * Stores the profile, then runs the tank's own write; when that fails the profile of that name is
+   * put back as it was (or removed), so the two documents never disagree.
+   */
+  async saveProfileWith<T>(name: string, profile: TankProfile, write: () => Promise<T>): Promise<T> {
+    const before = (await this.fetchProfiles()).byName.get(name) ?? null;
+    await this.change(name, profile);
+    try {
+      return await write();
+    } catch (error) {
+      await this.change(name, before).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private change(name: string, profile: TankProfile | null): Promise<void> {
     return this.store.withKey(TANK_PROFILES_KEY, async (entry) => {
       const document = await entry.get();
       const all = document === null ? new TankProfiles() : TankProfiles.fromJson(document);
-      all.byName.set(name, profile);
+      if (profile) all.byName.set(name, profile);
+      else all.byName.delete(name);
       await entry.set(all.toJson());
     });
   }

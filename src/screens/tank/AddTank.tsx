@@ -35,9 +35,10 @@ function AddTankContent() {
           extraFields={profileFields.fields}
           checkExtra={profileFields.check}
           write={async (values, uid) => {
-            // The profile first: a new tank never inherits one left by a tank of the same name.
-            await new TankProfileService().saveProfile(values.name, profileFields.profile());
-            await service.addTank(new Tank(values.name, values.diameter, values.length, uid));
+            // A new tank never inherits a profile left by an earlier tank of the same name.
+            await new TankProfileService().saveProfileWith(values.name, profileFields.profile(), () =>
+              service.addTank(new Tank(values.name, values.diameter, values.length, uid)),
+            );
             navigation.pop();
           }}
         />

@@ -83,15 +83,12 @@ function ModifyTankContent({ tank }: { tank: Tank | null }) {
             checkExtra={() => loaded === 'unreadable' || (loaded !== null && profileFields.check())}
             write={async (values, uid) => {
               const changed = new Tank(tank.name, values.diameter, values.length, uid);
-              const profiles = new TankProfileService();
-              const before = loaded instanceof TankProfile ? loaded : null;
-              if (before) await profiles.saveProfile(tank.name, profileFields.profile());
-              try {
+              if (loaded instanceof TankProfile) {
+                await new TankProfileService().saveProfileWith(tank.name, profileFields.profile(), () =>
+                  service.updateTank(changed),
+                );
+              } else {
                 await service.updateTank(changed);
-              } catch (error) {
-                // Leave the profile as it was when the tank could not be written.
-                if (before) await profiles.saveProfile(tank.name, before).catch(() => undefined);
-                throw error;
               }
               navigation.pop(changed);
             }}
