@@ -175,6 +175,7 @@ function CalibrationChartContent({ tank }: { tank: Tank | null }) {
                   fill="outline"
                   inputmode="decimal"
                   aria-label={`Row ${i + 1} reading (cm)`}
+                  name={`reading${i + 1}`}
                   value={row.reading}
                   onIonInput={(e) => change(row.id, 'reading', String(e.detail.value ?? ''))}
                 />
@@ -184,6 +185,7 @@ function CalibrationChartContent({ tank }: { tank: Tank | null }) {
                   fill="outline"
                   inputmode="decimal"
                   aria-label={`Row ${i + 1} volume (litres)`}
+                  name={`litres${i + 1}`}
                   value={row.litres}
                   onIonInput={(e) => change(row.id, 'litres', String(e.detail.value ?? ''))}
                 />
