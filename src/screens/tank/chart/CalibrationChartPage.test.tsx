@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetNavigationForTests } from '../../../config/navigation';
 import { Tank } from '../../../model/tankModel';
 import { TankProfile } from '../../../model/tankProfile';
