@@ -3,7 +3,7 @@ import type { Tank } from '../model/tankModel';
 import type { TankProfiles } from '../model/tankProfile';
 import type { TankVolume } from '../model/tankVolume';
 import { percentText, unitToLitres } from './tank_fill';
-import { capacityLitres } from './tank_geometry';
+import { capacityLitres, shapeOfTank } from './tank_geometry';
 
 export interface LastReading {
   /** "1546.9 Litre" */
@@ -28,13 +28,7 @@ export function lastReadingOf(tank: Tank, latest: Map<string, TankVolume>, profi
   const unit = reading.unit ?? '';
   let percentFull: string | null = null;
   try {
-    const profile = profiles.byName.get(tank.name);
-    const full = capacityLitres({
-      length: tank.length,
-      diameter: tank.diameter,
-      heads: profile?.heads ?? 'flat',
-      chart: profile?.chart ?? null,
-    });
+    const full = capacityLitres(shapeOfTank(tank, profiles.byName.get(tank.name)));
     if (reading.volume !== '' && Number.isFinite(value) && full > 0) {
       percentFull = `${percentText((unitToLitres(value, unit) / full) * 100)}% full`;
     }

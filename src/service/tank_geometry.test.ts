@@ -12,7 +12,8 @@ import {
   type TankShape,
 } from './tank_geometry';
 import { litresInUnit, unitToLitres } from './tank_fill';
-import { TankProfileService } from './tank_profile_service';
+import { localJsonStore } from './local_json_store';
+import { TANK_PROFILES_KEY, TankProfileService } from './tank_profile_service';
 import { TankVolumeService } from './tank_volume_service';
 
 const volumes = new TankVolumeService();
@@ -86,6 +87,23 @@ describe('volume at a dip, over shapes', () => {
     ['flat', 300, 150, (Math.PI * 75 * 75 * 299.997) / 1000],
   ] as const)('%s heads on %s x %s when full hold the closed volume', (heads, length, diameter, closed) => {
     expect(capacityLitres(shape(length, diameter, heads))).toBeCloseTo(closed, 6);
+  });
+
+  it.each([
+    [0.002, 150, 50],
+    [-150, -150, -100],
+    [300, 150, 150.5],
+    [300, 0, 0],
+  ])('flat %s x %s at %s is the formula even where it makes no sense, failures included', (length, diameter, dip) => {
+    const formula = () => volumes.calculateVolumeForHorizontalTank(length, diameter, dip);
+    let expected: number | 'throws';
+    try {
+      expected = formula();
+    } catch {
+      expected = 'throws';
+    }
+    if (expected === 'throws') expect(() => roundedLitresAtDip(shape(length, diameter), dip)).toThrow();
+    else expect(roundedLitresAtDip(shape(length, diameter), dip)).toBe(expected);
   });
 
   it.each([-0.1, 150.01, Number.NaN])('refuses the reading %s with a message', (dip) => {
@@ -178,5 +196,8 @@ describe('litresAtDipForTank', () => {
     expect(await litresAtDipForTank(tank, 25)).toBe(250);
     await expect(litresAtDipForTank(tank, 120)).rejects.toThrow('outside the calibration chart');
     await expect(litresAtDipForTank(new Tank('T2', 150, 300), 151)).rejects.toThrow('more than the diameter (150.0 cm)');
+    await expect(litresAtDipForTank(new Tank('T2', 150, 300), -1)).rejects.toThrow('The reading cannot be below 0 cm.');
+    await localJsonStore().set(TANK_PROFILES_KEY, { profiles: 'broken' });
+    await expect(litresAtDipForTank(tank, 10)).rejects.toThrow('The profile of the tank "T1" could not be read.');
   });
 });

@@ -1,7 +1,7 @@
 // Tank shapes: the volume at a dip for flat ends (the volume formula), dished heads and calibration
 // charts, the inverse (the dip that holds a volume), and the stored tank's profile.
 import type { Tank } from '../model/tankModel';
-import type { CalibrationRow, HeadKind } from '../model/tankProfile';
+import type { CalibrationRow, HeadKind, TankProfile } from '../model/tankProfile';
 import { numberText } from './number_text';
 import { TankProfileService } from './tank_profile_service';
 import { TankVolumeService } from './tank_volume_service';
@@ -91,10 +91,12 @@ export function litresAtDip(shape: TankShape, dip: number): number {
   return straight + headsLitres(headDepth(shape.heads, shape.diameter), r, dip);
 }
 
-/** The litres shown for a dip: rounded to two decimals as the volume formula is (same result for flat ends). */
+/**
+ * The litres shown for a dip, rounded to two decimals. Flat ends without a chart are the volume
+ * formula itself, with its own failures and nothing more.
+ */
 export function roundedLitresAtDip(shape: TankShape, dip: number): number {
   if (!shape.chart && shape.heads === 'flat') {
-    checkDip(shape, dip);
     return volumes.calculateVolumeForHorizontalTank(shape.length, shape.diameter, dip);
   }
   return volumes.roundToDecimals(litresAtDip(shape, dip));
@@ -138,10 +140,25 @@ export function dipForLitres(shape: TankShape, litres: number): number {
   return hi;
 }
 
-/** The shape of a stored tank with its profile (flat, no chart, when it has none). */
+/** A tank's sizes with its profile; no profile is flat ends without a chart. */
+export function shapeOfTank(tank: Pick<Tank, 'length' | 'diameter'>, profile: TankProfile | null | undefined): TankShape {
+  return {
+    length: tank.length,
+    diameter: tank.diameter,
+    heads: profile?.heads ?? 'flat',
+    chart: profile?.chart ?? null,
+  };
+}
+
+/** The shape of a stored tank with its stored profile. */
 export async function shapeForTank(tank: Tank): Promise<TankShape> {
-  const profile = await new TankProfileService().fetchProfile(tank.name);
-  return { length: tank.length, diameter: tank.diameter, heads: profile.heads, chart: profile.chart };
+  let profile: TankProfile;
+  try {
+    profile = await new TankProfileService().fetchProfile(tank.name);
+  } catch (error) {
+    throw new Error(`The profile of the tank "${tank.name}" could not be read.`, { cause: error });
+  }
+  return shapeOfTank(tank, profile);
 }
 
 /** Unrounded litres at a dip for a stored tank, using its profile; throws with a message for the operator. */

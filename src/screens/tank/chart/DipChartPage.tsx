@@ -22,7 +22,7 @@ import {
   litresInUnit,
   percentText,
 } from '../../../service/tank_fill';
-import { capacityLitres, type TankShape } from '../../../service/tank_geometry';
+import { capacityLitres, shapeOfTank, type TankShape } from '../../../service/tank_geometry';
 import { useIsOnTop, useVisitKey } from '../../home_page/use_visit_key';
 import { MissingTank } from '../MissingTank';
 import { fileNamePart, useTankProfile } from './use_tank_shape';
@@ -70,9 +70,7 @@ function DipChartContent({ tank }: { tank: Tank | null }) {
 
   const shape = useMemo<TankShape | null>(
     () =>
-      tank && profile && !(profile instanceof Error) && tank.diameter > 0
-        ? { length: tank.length, diameter: tank.diameter, heads: profile.heads, chart: profile.chart }
-        : null,
+      tank && profile && !(profile instanceof Error) && tank.diameter > 0 ? shapeOfTank(tank, profile) : null,
     [tank, profile],
   );
   const readings = useMemo(() => (shape ? dipReadings(shape, Number(step)) : []), [shape, step]);
@@ -178,7 +176,7 @@ function DipChartContent({ tank }: { tank: Tank | null }) {
               <span role="columnheader">Volume ({unit})</span>
               <span role="columnheader">% full</span>
             </div>
-            <div className="dip-table-body" ref={scroller} data-testid="dip-rows">
+            <div className="dip-table-body" ref={scroller} data-testid="dip-rows" tabIndex={0}>
               <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
                 {shape
                   ? virtualizer.getVirtualItems().map((item) => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { debugLog } from '../../../log';
 import type { Tank } from '../../../model/tankModel';
 import { TankProfile, TankProfiles } from '../../../model/tankProfile';
-import type { TankShape } from '../../../service/tank_geometry';
+import { shapeOfTank, type TankShape } from '../../../service/tank_geometry';
 import { TankProfileService } from '../../../service/tank_profile_service';
 
 /** The stored tank profiles, read once per opening; an unreadable document counts as none. */
@@ -30,5 +30,5 @@ export function profileOf(profiles: TankProfiles, tank: Tank | null, stored: rea
 }
 
 export function shapeOf(profile: TankProfile, length: number, diameter: number): TankShape {
-  return { length, diameter, heads: profile.heads, chart: profile.chart };
+  return shapeOfTank({ length, diameter }, profile);
 }
