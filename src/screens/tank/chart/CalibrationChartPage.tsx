@@ -194,7 +194,7 @@ function CalibrationChartContent({ tank }: { tank: Tank | null }) {
                   aria-label={`Remove row ${i + 1}`}
                   onClick={() => setRows((rs) => rs.filter((r) => r.id !== row.id))}
                 >
-                  <IonIcon slot="icon-only" icon={closeCircleOutline} />
+                  <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
                 </IonButton>
               </li>
             ))}

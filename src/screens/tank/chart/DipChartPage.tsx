@@ -171,13 +171,15 @@ function DipChartContent({ tank }: { tank: Tank | null }) {
             aria-label={`Dip chart of ${tank.name}`}
             aria-rowcount={readings.length + 1}
           >
-            <div className="dip-row dip-row-head" role="row" aria-rowindex={1}>
-              <span role="columnheader">Reading (cm)</span>
-              <span role="columnheader">Volume ({unit})</span>
-              <span role="columnheader">% full</span>
+            <div role="rowgroup" className="dip-table-head">
+              <div className="dip-row dip-row-head" role="row" aria-rowindex={1}>
+                <span role="columnheader">Reading (cm)</span>
+                <span role="columnheader">Volume ({unit})</span>
+                <span role="columnheader">% full</span>
+              </div>
             </div>
-            <div className="dip-table-body" ref={scroller} data-testid="dip-rows" tabIndex={0}>
-              <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            <div className="dip-table-body" role="rowgroup" ref={scroller} data-testid="dip-rows" tabIndex={0}>
+              <div role="presentation" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
                 {shape
                   ? virtualizer.getVirtualItems().map((item) => {
                       const row = dipChartRow(shape, readings[item.index], unit, full);
