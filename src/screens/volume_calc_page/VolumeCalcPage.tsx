@@ -12,9 +12,8 @@ import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { TankVolumeService } from '../../service/tank_volume_service';
 import { useVisitKey } from '../home_page/use_visit_key';
-import { FormField } from '../tank/FormField';
+import { FormField, readNumber } from '../tank/FormField';
 import { checkVolumeForm, type Accepted, type VolumeFormErrors, type VolumeFormText } from './volume_form';
-import { readNumber } from '../tank/FormField';
 import { roundedLitresAtDip, type TankShape } from '../../service/tank_geometry';
 import { FillPanel } from './toolkit/FillPanel';
 import { ReadingFinder } from './toolkit/ReadingFinder';
@@ -182,7 +181,10 @@ function VolumeCalcContent() {
     setUnit(next);
     setErrors((e) => ({ ...e, unit: undefined }));
     const outcome = compute(accepted.current, next);
-    if (outcome && !('error' in outcome)) setVolume(outcome.value);
+    if (outcome && !('error' in outcome)) {
+      setVolume(outcome.value);
+      setResult({ shape: outcome.shape, dip: outcome.dip });
+    }
   };
 
   // The finder works on the sizes as typed, with the chosen tank's profile.

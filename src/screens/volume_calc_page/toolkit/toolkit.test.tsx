@@ -53,6 +53,17 @@ describe('fill figures under the result', () => {
     expect(screen.queryByTestId('fill-panel')).toBeNull();
   });
 
+  it('follow the reading a unit change computes, as the result line does', async () => {
+    const c = await open();
+    await typeInto(c, 'reading', '50');
+    await press('CALCULATE');
+    await typeInto(c, 'reading', '75');
+    await press('SAVE');
+    await choose(c, 'Unit', 'Gallon');
+    await waitFor(() => expect(result()).toBe('583.08Gallon'));
+    expect(figures()[2]).toBe('% full50.0%');
+  });
+
   it.each([
     // half the straight part (2650.69) and half of both heads: a sphere, or 4/3·π·r²·(D/4)
     ['hemispherical', '3534.27', 'Hemispherical ends'],
