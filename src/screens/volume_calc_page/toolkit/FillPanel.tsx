@@ -24,13 +24,14 @@ export function FillPanel({ shape, dip, unit, safeFillPercent }: FillPanelProps)
   }
   const percent = percentText(f.percentFull);
   const safe = numberText(safeFillPercent).replace(/\.0$/, '');
-  const rows: [string, string][] = [
-    ['Capacity', `${numberText(f.capacity)} ${unit}`],
-    ['Room left', `${numberText(f.room)} ${unit}`],
-    ['% full', `${percent}%`],
+  // term, number, unit
+  const rows: [string, string, string][] = [
+    ['Capacity', numberText(f.capacity), unit],
+    ['Room left', numberText(f.room), unit],
+    ['% full', `${percent}%`, ''],
     f.safeRoom >= 0
-      ? [`Room to ${safe}% fill`, `${numberText(f.safeRoom)} ${unit}`]
-      : [`Above ${safe}% fill by`, `${numberText(-f.safeRoom)} ${unit}`],
+      ? [`Room to ${safe}% fill`, numberText(f.safeRoom), unit]
+      : [`Above ${safe}% fill by`, numberText(-f.safeRoom), unit],
   ];
   return (
     <section className="fill-panel" aria-label="Tank fill" data-testid="fill-panel">
@@ -44,10 +45,13 @@ export function FillPanel({ shape, dip, unit, safeFillPercent }: FillPanelProps)
           <div className="fill-panel-source">{HEAD_LABELS[shape.heads]} ends</div>
         ) : null}
         <dl>
-          {rows.map(([term, value]) => (
+          {rows.map(([term, number, inUnit]) => (
             <div key={term} className="fill-panel-row">
               <dt>{term}</dt>
-              <dd>{value}</dd>
+              <dd>
+                <span className="fill-panel-number">{number}</span>
+                {inUnit ? ` ${inUnit}` : null}
+              </dd>
             </div>
           ))}
         </dl>
