@@ -32,6 +32,9 @@ export const directRoutes: readonly RouteDef[] = [
   def('/modifySetupDetail', 'ModifySetupDetail', () => import('../pages/configuration/setup/ModifySetupDetail')),
   def('/images-viewer', 'ImagesViewerPage', () => import('../screens/common/ImagesViewerPage')),
   def('/image-view', 'ImageViewPage', () => import('../screens/common/ImageViewPage')),
+  // Tank toolkit
+  def('/dipChart', 'DipChartPage', () => import('../screens/tank/chart/DipChartPage')),
+  def('/calibrationChart', 'CalibrationChartPage', () => import('../screens/tank/chart/CalibrationChartPage')),
 ];
 
 export type Resolution =

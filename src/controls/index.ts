@@ -8,3 +8,4 @@ export { BottomBar, type BottomBarEntry } from './BottomBar';
 export { BackButton } from './BackButton';
 export { LocalModeMark, LOCAL_MODE_MARK, LOCAL_MODE_LINES } from './LocalModeMark';
 export { UpdateBar, UPDATE_READY_TEXT } from './UpdateBar';
+export { TankGauge } from './TankGauge';

@@ -42,19 +42,19 @@ describe('backup file', () => {
 describe('restore and undo', () => {
   it('replaces everything with the backup, and undo puts the newer data back', async () => {
     const store = localJsonStore();
-    await store.set('tankvolumes', { tankVolumes: '[1]' });
+    await store.set('tankvolumes', { tankVolumes: '[{"volume":"1.0"}]' });
     const bytes = await backUpBytes();
-    await store.set('tankvolumes', { tankVolumes: '[1,2]' });
+    await store.set('tankvolumes', { tankVolumes: '[{"volume":"1.0"},{"volume":"2.0"}]' });
     await store.set('tanks', { tanks: '[]' });
 
     expect(await backup.undoableSince()).toBeNull();
     await backup.restore(bytes, new Date(2026, 11, 21, 9, 30));
-    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[1]' });
+    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[{"volume":"1.0"}]' });
     expect(await store.get('tanks')).toBeNull();
     expect(await backup.undoableSince()).toEqual(new Date(2026, 11, 21, 9, 30));
 
     await backup.undoRestore();
-    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[1,2]' });
+    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[{"volume":"1.0"},{"volume":"2.0"}]' });
     expect(await store.get('tanks')).toEqual({ tanks: '[]' });
     expect(await backup.undoableSince()).toBeNull();
     await expect(backup.undoRestore()).rejects.toThrow('There is no restore to undo');
@@ -62,23 +62,23 @@ describe('restore and undo', () => {
 
   it('refuses a file that is not a store database, changing neither the data nor the kept copy', async () => {
     const store = localJsonStore();
-    await store.set('tankvolumes', { tankVolumes: '[1]' });
+    await store.set('tankvolumes', { tankVolumes: '[{"volume":"1.0"}]' });
     kept.copies.set(BEFORE_RESTORE, { bytes: new Uint8Array([7]), keptAt: 5 });
     await expect(backup.restore(new TextEncoder().encode('tank,volume\n'))).rejects.toThrow(/SQLite/);
-    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[1]' });
+    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[{"volume":"1.0"}]' });
     expect(kept.copies.get(BEFORE_RESTORE)).toEqual({ bytes: new Uint8Array([7]), keptAt: 5 });
   });
 
   it('restores nothing when the current data cannot be kept aside', async () => {
     const store = localJsonStore();
-    await store.set('tankvolumes', { tankVolumes: '[1]' });
+    await store.set('tankvolumes', { tankVolumes: '[{"volume":"1.0"}]' });
     const bytes = await backUpBytes();
-    await store.set('tankvolumes', { tankVolumes: '[1,2]' });
+    await store.set('tankvolumes', { tankVolumes: '[{"volume":"1.0"},{"volume":"2.0"}]' });
     kept.failNextPut = 'quota exceeded';
     await expect(backup.restore(bytes)).rejects.toThrow(
       'Nothing was restored: the current data could not be kept aside (quota exceeded)',
     );
-    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[1,2]' });
+    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[{"volume":"1.0"},{"volume":"2.0"}]' });
     expect(await backup.undoableSince()).toBeNull();
   });
 });

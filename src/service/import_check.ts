@@ -1,6 +1,7 @@
 // The checks a file must pass before it replaces the local JSON store's database. Each failure is an
 // Error whose message says why; nothing is replaced until every check has passed.
 
+import { TankProfiles } from '../model/tankProfile';
 import { TanksList } from '../model/tanksListModel';
 import { TankVolumeHistory } from '../model/tankvolumeHistoryModel';
 import type { Row, SqliteDriver } from '../platform/sqlite/types';
@@ -15,6 +16,7 @@ export const MAX_IMPORT_BYTES = 64 * 1024 * 1024;
 export const KNOWN_DOCUMENTS: Readonly<Record<string, (document: unknown) => unknown>> = {
   tanks: (d) => TanksList.fromJson(d),
   tankvolumes: (d) => TankVolumeHistory.fromJson(d),
+  tankprofiles: (d) => TankProfiles.fromJson(d),
 };
 
 export interface StoreSchema {

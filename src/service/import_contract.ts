@@ -116,6 +116,11 @@ export const IMPORT_REFUSALS: readonly ImportCase[] = [
     message: /not a Petrovant database: the entry "tankvolumes" cannot be read/,
   },
   {
+    name: 'a bad row: tank profiles that are not a list',
+    file: () => withRow(['tankprofiles', '{"profiles":{"T1":"flat"}}', 1, PLAIN_METADATA]),
+    message: /not a Petrovant database: the entry "tankprofiles" cannot be read/,
+  },
+  {
     name: 'a bad row: a value that is not JSON under a key of its own',
     file: () => withRow(['other', 'not json', 1, PLAIN_METADATA]),
     message: /not a Petrovant database: the entry "other" cannot be read: its value is not JSON/,

@@ -74,28 +74,28 @@ describe('data on this device', () => {
 
   it('restores only after the question, and undo puts the newer data back', async () => {
     const store = localJsonStore();
-    await store.set('tankvolumes', { tankVolumes: '[1]' });
+    await store.set('tankvolumes', { tankVolumes: '[{"volume":"1.0"}]' });
     await show();
     const bytes = await backupBytes();
     expect(files.saved[0].name).toMatch(/^petrovant-backup-\d{4}-\d{2}-\d{2}\.db$/);
-    await store.set('tankvolumes', { tankVolumes: '[1,2]' });
+    await store.set('tankvolumes', { tankVolumes: '[{"volume":"1.0"},{"volume":"2.0"}]' });
 
     files.picks.push({ name: 'b.db', bytes });
     await press('Restore from a backup');
     await answer('Cancel');
-    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[1,2]' });
+    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[{"volume":"1.0"},{"volume":"2.0"}]' });
     expect(screen.queryByText('Undo restore')).toBeNull();
 
     files.picks.push({ name: 'b.db', bytes });
     await press('Restore from a backup');
     await answer('Replace');
     await waitFor(() => expect(document.querySelector('ion-toast')?.message).toBe(RESTORED_TOAST));
-    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[1]' });
+    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[{"volume":"1.0"}]' });
     await screen.findByText(/Puts back the data as it was before the restore of/);
 
     await press('Undo restore');
     await waitFor(() => expect(screen.queryByText('Undo restore')).toBeNull());
-    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[1,2]' });
+    expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[{"volume":"1.0"},{"volume":"2.0"}]' });
   });
 
   it('shows why a file is refused, under the button, and changes nothing', async () => {

@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserFileService } from './browser_files';
-import type { FileService, OutgoingFile, PickedFile, SaveOutcome } from './types';
+import { TextFileExport } from './text_export';
+import type { FileExportService, FileService, OutgoingFile, PickedFile, SaveOutcome } from './types';
 
-export type { FileService, OutgoingFile, PickedFile, SaveOutcome } from './types';
+export type { ExportOutcome, FileExportService, FileService, OutgoingFile, PickedFile, SaveOutcome } from './types';
 
 let service: FileService | null = null;
+let exportService: FileExportService | null = null;
 
 /** Downloads in a browser; the share sheet in the phone shell (its adapter is loaded only there). */
 export function getFileService(): FileService {
@@ -24,4 +26,15 @@ export function getFileService(): FileService {
 /** For tests. */
 export function setFileService(next: FileService | null): void {
   service = next;
+}
+
+/** Text files handed out through the file service; the phone's web view has no print dialog. */
+export function getFileExportService(): FileExportService {
+  exportService ??= new TextFileExport(getFileService, !Capacitor.isNativePlatform());
+  return exportService;
+}
+
+/** For tests. */
+export function setFileExportService(next: FileExportService | null): void {
+  exportService = next;
 }

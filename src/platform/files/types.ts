@@ -20,3 +20,16 @@ export interface FileService {
   /** Lets the operator pick one file; null when they pick none. `accept` as for a file input. */
   pickFile(accept: string): Promise<PickedFile | null>;
 }
+
+/** A save's outcome, or failed when nothing took the file. */
+export type ExportOutcome = SaveOutcome | 'failed';
+
+/** Text files the app makes (charts, tables) handed to the operator, and the page printed. */
+export interface FileExportService {
+  /** Offers a text file under a name. Never rejects. */
+  exportText(fileName: string, mimeType: string, text: string): Promise<ExportOutcome>;
+  /** Whether the platform can print the page (a browser can, the phone's web view cannot). */
+  canPrint(): boolean;
+  /** Opens the print dialog for the page as it is. */
+  print(): void;
+}

@@ -6,6 +6,8 @@ import { Tank } from '../../model/tankModel';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { useVisitKey } from '../home_page/use_visit_key';
 import { TankForm } from './TankForm';
+import { TankProfileService } from '../../service/tank_profile_service';
+import { useProfileFields } from './profile/use_profile_fields';
 import './tank.css';
 
 /** Adds one tank, then closes. */
@@ -21,6 +23,7 @@ export function AddTank() {
 function AddTankContent() {
   const navigation = useNavigation();
   const [service] = useState(() => new TankServiceLocal());
+  const profileFields = useProfileFields();
   return (
     <>
       <AppBar title="Add Tank" start={<BackButton />} />
@@ -29,8 +32,13 @@ function AddTankContent() {
           initial={{ name: '', diameter: '', length: '' }}
           submitLabel="ADD"
           failureLog="addTank failed: "
+          extraFields={profileFields.fields}
+          checkExtra={profileFields.check}
           write={async (values, uid) => {
-            await service.addTank(new Tank(values.name, values.diameter, values.length, uid));
+            // A new tank never inherits a profile left by an earlier tank of the same name.
+            await new TankProfileService().saveProfileWith(values.name, profileFields.profile(), () =>
+              service.addTank(new Tank(values.name, values.diameter, values.length, uid)),
+            );
             navigation.pop();
           }}
         />

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppBar, BackButton } from '../../controls';
 import { useNavigation, usePageArgument } from '../../config/navigation';
 import { Tank } from '../../model/tankModel';
@@ -9,6 +9,11 @@ import { TankServiceLocal } from '../../service/tank_service_local';
 import { useVisitKey } from '../home_page/use_visit_key';
 import { MissingTank } from './MissingTank';
 import { TankForm } from './TankForm';
+import { debugLog } from '../../log';
+import { TankProfile } from '../../model/tankProfile';
+import { TankProfileService } from '../../service/tank_profile_service';
+import { useProfileFields } from './profile/use_profile_fields';
+import { TankTools } from './profile/TankTools';
 import { useRemoveTank } from './use_remove_tank';
 import './tank.css';
 
@@ -28,6 +33,25 @@ function ModifyTankContent({ tank }: { tank: Tank | null }) {
   const [service] = useState(() => new TankServiceLocal());
   const busy = useRef(false);
   const remove = useRemoveTank(service, busy);
+  const profileFields = useProfileFields();
+  // The stored profile: null while it is read; 'unreadable' keeps the form to the tank itself.
+  const [loaded, setLoaded] = useState<TankProfile | 'unreadable' | null>(null);
+  const { reset } = profileFields;
+  const loadProfile = useCallback(async () => {
+    if (!tank) return;
+    try {
+      const p = await new TankProfileService().fetchProfile(tank.name);
+      setLoaded(p);
+      reset(p);
+    } catch (error) {
+      debugLog('fetchProfile failed: ', error);
+      setLoaded('unreadable');
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reset only sets state
+  }, [tank]);
+  useEffect(() => {
+    void loadProfile();
+  }, [loadProfile]);
 
   return (
     <>
@@ -50,9 +74,22 @@ function ModifyTankContent({ tank }: { tank: Tank | null }) {
             submitLabel="UPDATE"
             failureLog="updateTank failed: "
             busy={busy}
+            extraFields={
+              <>
+                {loaded instanceof TankProfile ? profileFields.fields : null}
+                <TankTools tank={tank} onChartClosed={() => void loadProfile()} />
+              </>
+            }
+            checkExtra={() => loaded === 'unreadable' || (loaded !== null && profileFields.check())}
             write={async (values, uid) => {
               const changed = new Tank(tank.name, values.diameter, values.length, uid);
-              await service.updateTank(changed);
+              if (loaded instanceof TankProfile) {
+                await new TankProfileService().saveProfileWith(tank.name, profileFields.profile(), () =>
+                  service.updateTank(changed),
+                );
+              } else {
+                await service.updateTank(changed);
+              }
               navigation.pop(changed);
             }}
           />

@@ -10,6 +10,7 @@ import { TankServiceLocal } from '../../service/tank_service_local';
 import { useVisitKey } from '../home_page/use_visit_key';
 import { MissingTank } from './MissingTank';
 import { useRemoveTank } from './use_remove_tank';
+import { TankTools } from './profile/TankTools';
 import './tank.css';
 
 function sizeText(value: number | null | undefined): string {
@@ -57,6 +58,7 @@ function TankDetailsContent({ initial }: { initial: Tank | null }) {
                 <span>{sizeText(tank.length)}</span>
               </div>
             </IonCard>
+            <TankTools tank={tank} />
           </div>
         ) : (
           <MissingTank />

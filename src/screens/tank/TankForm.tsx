@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { type RefObject, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { debugLog } from '../../log';
 import { getSignInService } from '../../platform/auth';
 import {
@@ -22,13 +22,25 @@ export interface TankFormProps {
   write: (values: TankFormValues, uid: string) => Promise<void>;
   /** Shared with the page's other write, so only one runs at a time. */
   busy?: RefObject<boolean>;
+  /** More fields after the three, with their own check (true when they pass). */
+  extraFields?: ReactNode;
+  checkExtra?: () => boolean;
 }
 
 /**
  * The three tank fields and the button. The checks' messages show under the fields; a missing
  * account or a failed write is told under the button, and the form stays open with what was typed.
  */
-export function TankForm({ initial, nameDisabled, submitLabel, failureLog, write, busy: sharedBusy }: TankFormProps) {
+export function TankForm({
+  initial,
+  nameDisabled,
+  submitLabel,
+  failureLog,
+  write,
+  busy: sharedBusy,
+  extraFields,
+  checkExtra,
+}: TankFormProps) {
   const [account] = useState(() => getSignInService().currentUser);
   const [text, setText] = useState<TankFormText>(initial);
   const [errors, setErrors] = useState<TankFormErrors>({});
@@ -41,7 +53,8 @@ export function TankForm({ initial, nameDisabled, submitLabel, failureLog, write
     const { errors: found, values } = checkTankForm(text);
     setErrors(found);
     setNotice(null);
-    if (!values) return;
+    const extraOk = checkExtra ? checkExtra() : true;
+    if (!values || !extraOk) return;
     if (!account) {
       setNotice(NO_ACCOUNT);
       return;
@@ -67,6 +80,7 @@ export function TankForm({ initial, nameDisabled, submitLabel, failureLog, write
       }}
     >
       <TankFormFields text={text} errors={errors} onChange={setText} nameDisabled={nameDisabled} />
+      {extraFields}
       <IonButton className="tank-form-button" expand="block" onClick={() => void submit()}>
         {submitLabel}
       </IonButton>

@@ -8,6 +8,8 @@ import type { Tank } from '../../model/tankModel';
 import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { useVisitKey } from '../home_page/use_visit_key';
+import { LastReadingLine, useLastReadings } from './profile/LastReadingLine';
+import { DIP_CHART } from './profile/TankTools';
 import './tank.css';
 
 /** "Diameter= 200.0, Length: 500.0" */
@@ -32,6 +34,7 @@ function TanksContent() {
   const [tanks, setTanks] = useState<Tank[] | null>(null);
   const shown = useRef(true);
   const reads = useRef(0);
+  const lastReadings = useLastReadings(tanks);
 
   const load = useCallback(async (): Promise<void> => {
     const mine = ++reads.current;
@@ -83,16 +86,22 @@ function TanksContent() {
         ) : (
           <div className="tank-list" role="list">
             {tanks.map((tank, i) => (
-              <IonCard
-                key={`${i}:${tank.name}`}
-                className="tank-card"
-                button
-                role="listitem"
-                onClick={() => void openTank(tank)}
-              >
-                <div className="tank-card-name">{tank.name}</div>
-                <div className="tank-card-sizes">{tankSizesLine(tank)}</div>
-              </IonCard>
+              <div key={`${i}:${tank.name}`} className="tank-card-item" role="listitem">
+                <IonCard className="tank-card" button onClick={() => void openTank(tank)}>
+                  <div className="tank-card-name">{tank.name}</div>
+                  <div className="tank-card-sizes">{tankSizesLine(tank)}</div>
+                  <LastReadingLine tank={tank} readings={lastReadings} />
+                </IonCard>
+                <IonButton
+                  className="tank-card-dip"
+                  size="small"
+                  fill="outline"
+                  aria-label={`${DIP_CHART} of ${tank.name}`}
+                  onClick={() => void navigation.push('/dipChart', tank)}
+                >
+                  {DIP_CHART}
+                </IonButton>
+              </div>
             ))}
           </div>
         )}

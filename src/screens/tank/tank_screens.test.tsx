@@ -231,7 +231,7 @@ describe('TanksPage', () => {
     await service.addTank(new Tank('North', 200, 500));
     await service.addTank(new Tank('South', 150.5, 300));
     await render();
-    const cards = screen.getAllByRole('listitem');
+    const cards = screen.getAllByRole('listitem').map((item) => item.querySelector('.tank-card')!);
     expect(cards.map((c) => c.textContent)).toEqual([
       'NorthDiameter= 200.0, Length: 500.0',
       'SouthDiameter= 150.5, Length: 300.0',
@@ -289,7 +289,7 @@ describe('TanksPage', () => {
     await waitFor(() => expect(debugLines()).toContain('refetching....'));
     expect(location()).toBe('/tanks');
     expect(since('push:then ===> ')).toEqual(['push:then ===> ', 'refetching....']);
-    expect(screen.getAllByRole('listitem').map((card) => card.textContent)).toEqual([
+    expect(screen.getAllByRole('listitem').map((item) => item.querySelector('.tank-card')!.textContent)).toEqual([
       'SouthDiameter= 150.0, Length: 300.0',
       'NorthDiameter= 250.0, Length: 500.0',
     ]);

@@ -12,8 +12,12 @@ import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { TankVolumeService } from '../../service/tank_volume_service';
 import { useVisitKey } from '../home_page/use_visit_key';
-import { FormField } from '../tank/FormField';
+import { FormField, readNumber } from '../tank/FormField';
 import { checkVolumeForm, type Accepted, type VolumeFormErrors, type VolumeFormText } from './volume_form';
+import { roundedLitresAtDip, type TankShape } from '../../service/tank_geometry';
+import { FillPanel } from './toolkit/FillPanel';
+import { ReadingFinder } from './toolkit/ReadingFinder';
+import { profileOf, shapeOf, useTankProfiles } from './toolkit/use_tank_profiles';
 import './volume_calc.css';
 
 export const MANUAL = 'Manual';
@@ -49,6 +53,12 @@ function VolumeCalcContent() {
   const [errors, setErrors] = useState<VolumeFormErrors>({});
   const accepted = useRef<Accepted>({});
   const unitChosenByOperator = useRef(false);
+  const profiles = useTankProfiles();
+  // The shape and reading of the result on show, for the fill figures under it.
+  const [result, setResult] = useState<{ shape: TankShape; dip: number } | null>(null);
+  // The manual entry (always last) has no profile.
+  const profile = profileOf(profiles, chosen, tanks.slice(0, -1));
+  const shapeFor = (length: number, diameter: number) => shapeOf(profile, length, diameter);
 
   useEffect(() => {
     let shown = true;
@@ -79,18 +89,23 @@ function VolumeCalcContent() {
   }, [tankService]);
 
   /** Litres, converted unless the unit is "Litre"; null when the computation fails. */
-  const compute = (values: Accepted, inUnit: string | null): { value: number | undefined } | null => {
+  const compute = (
+    values: Accepted,
+    inUnit: string | null,
+  ): { value: number | undefined; shape: TankShape; dip: number } | { error: string } | null => {
     const { length, diameter, reading } = values;
     if (length === undefined || diameter === undefined || reading === undefined) return null;
+    const shape = shapeFor(length, diameter);
     try {
-      let value: number | undefined = volumeService.calculateVolumeForHorizontalTank(length, diameter, reading);
+      // Flat ends without a chart: the volume formula itself.
+      let value: number | undefined = roundedLitresAtDip(shape, reading);
       debugLog('volume in litres: ', value);
       if (inUnit !== 'Litre') value = volumeService.convertToUnitSelected(value, inUnit ?? '');
       debugLog('volume: ', value, ' ', inUnit);
-      return { value };
+      return { value, shape, dip: reading };
     } catch (error) {
       debugLog('volume not computed: ', error);
-      return null;
+      return { error: error instanceof Error ? error.message : String(error) };
     }
   };
 
@@ -104,9 +119,16 @@ function VolumeCalcContent() {
 
   const calculate = () => {
     debugLog('CALCULATE');
+    setResult(null);
     if (!runChecks(false)) return;
-    const result = compute(accepted.current, unit);
-    if (result) setVolume(result.value);
+    const outcome = compute(accepted.current, unit);
+    if (outcome && 'error' in outcome) {
+      // A reading outside the calibration chart is refused under its field.
+      if (profile.chart) setErrors((e) => ({ ...e, reading: outcome.error }));
+    } else if (outcome) {
+      setVolume(outcome.value);
+      setResult({ shape: outcome.shape, dip: outcome.dip });
+    }
   };
 
   const save = () => {
@@ -147,6 +169,7 @@ function VolumeCalcContent() {
     if (!tank || isPlaceholderEntry(tank.name)) return;
     debugLog('tank chosen: ', tank);
     setChosen(tank);
+    setResult(null);
     accepted.current = { ...accepted.current, length: tank.length, diameter: tank.diameter };
     setText((t) => ({ ...t, length: numberText(tank.length), diameter: numberText(tank.diameter) }));
     setErrors((e) => ({ ...e, tank: undefined }));
@@ -157,8 +180,18 @@ function VolumeCalcContent() {
     unitChosenByOperator.current = true;
     setUnit(next);
     setErrors((e) => ({ ...e, unit: undefined }));
-    const result = compute(accepted.current, next);
-    if (result) setVolume(result.value);
+    const outcome = compute(accepted.current, next);
+    if (outcome && !('error' in outcome)) {
+      setVolume(outcome.value);
+      setResult({ shape: outcome.shape, dip: outcome.dip });
+    }
+  };
+
+  // The finder works on the sizes as typed, with the chosen tank's profile.
+  const finderShape = (): TankShape | null => {
+    const length = readNumber(text.length);
+    const diameter = readNumber(text.diameter);
+    return length !== null && diameter !== null && diameter > 0 ? shapeFor(length, diameter) : null;
   };
 
   const back = <BackButton />;
@@ -182,6 +215,14 @@ function VolumeCalcContent() {
             <span className="volume-result-number">{volume === undefined ? '' : numberText(volume)}</span>
             <span className="volume-result-unit">{unit ?? ''}</span>
           </div>
+          {result && unit && volume !== undefined ? (
+            <FillPanel
+              shape={result.shape}
+              dip={result.dip}
+              unit={unit}
+              safeFillPercent={profile.safeFillPercent}
+            />
+          ) : null}
           <SheetSelect
             label="Tank"
             entries={tanks.map((_, i) => tankEntry(i))}
@@ -234,6 +275,7 @@ function VolumeCalcContent() {
             </span>
           </IonButton>
           <p className="volume-note">* Calculated values are approximate</p>
+          <ReadingFinder shape={finderShape()} unit={unit} />
         </div>
       </IonContent>
     </>

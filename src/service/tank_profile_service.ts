@@ -1,0 +1,52 @@
+import { TankProfile, TankProfiles } from '../model/tankProfile';
+import { localJsonStore } from './local_json_store';
+
+export const TANK_PROFILES_KEY = 'tankprofiles';
+
+/** The tanks' profiles (ends, safe fill level, calibration chart), one document under "tankprofiles". */
+export class TankProfileService {
+  private get store() {
+    return localJsonStore();
+  }
+
+  /** Every stored profile by tank name; none stored gives an empty map. */
+  async fetchProfiles(): Promise<TankProfiles> {
+    const document = await this.store.get(TANK_PROFILES_KEY);
+    return document === null ? new TankProfiles() : TankProfiles.fromJson(document);
+  }
+
+  /** The tank's profile, or the default (flat, 95 %, no chart) when it has none. */
+  async fetchProfile(name: string): Promise<TankProfile> {
+    return (await this.fetchProfiles()).byName.get(name) ?? TankProfile.DEFAULT;
+  }
+
+  /** Stores the tank's profile, replacing the one of that name; an unreadable document is left as it is. */
+  saveProfile(name: string, profile: TankProfile): Promise<void> {
+    return this.change(name, profile);
+  }
+
+  /**
+   * Stores the profile, then runs the tank's own write; when that fails the profile of that name is
+   * put back as it was (or removed), so the two documents never disagree.
+   */
+  async saveProfileWith<T>(name: string, profile: TankProfile, write: () => Promise<T>): Promise<T> {
+    const before = (await this.fetchProfiles()).byName.get(name) ?? null;
+    await this.change(name, profile);
+    try {
+      return await write();
+    } catch (error) {
+      await this.change(name, before).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private change(name: string, profile: TankProfile | null): Promise<void> {
+    return this.store.withKey(TANK_PROFILES_KEY, async (entry) => {
+      const document = await entry.get();
+      const all = document === null ? new TankProfiles() : TankProfiles.fromJson(document);
+      if (profile) all.byName.set(name, profile);
+      else all.byName.delete(name);
+      await entry.set(all.toJson());
+    });
+  }
+}
