@@ -77,7 +77,12 @@ describe('tank form checks', () => {
     ['T1', '1.2.3', '300', undefined, NAN, undefined],
     ['T1', '-', '   ', undefined, NAN, NAN],
     ['T1', 'Infinity', '1e999', undefined, NAN, NAN],
-    ['T1', ' 2e2 ', '-5.5', undefined, undefined, undefined],
+    ['T1', ' 2e2 ', '5.5', undefined, undefined, undefined],
+    ['T1', '-150', '-300', undefined, 'The diameter must be greater than 0', 'The length must be greater than 0'],
+    ['T1', '0', '0.0', undefined, 'The diameter must be greater than 0', 'The length must be greater than 0'],
+    ['T1', '10000,5', '1e5', undefined, 'The diameter cannot be more than 10000 cm', 'The length cannot be more than 10000 cm'],
+    ['T1', '12,5', '10000', undefined, undefined, undefined],
+    ['T1', '1.000,5', '1,2,3', undefined, NAN, NAN],
   ])('name=%j diameter=%j length=%j', (name, diameter, length, eName, eDia, eLen) => {
     const { errors, values } = checkTankForm({ name, diameter, length });
     expect(errors).toEqual(JSON.parse(JSON.stringify({ name: eName, diameter: eDia, length: eLen })));

@@ -13,7 +13,14 @@ import { TankServiceLocal } from '../../service/tank_service_local';
 import { TankVolumeService } from '../../service/tank_volume_service';
 import { useVisitKey } from '../home_page/use_visit_key';
 import { FormField } from '../tank/FormField';
-import { checkVolumeForm, type Accepted, type VolumeFormErrors, type VolumeFormText } from './volume_form';
+import {
+  MSG_NOT_COMPUTED,
+  checkVolumeForm,
+  volumeInUnit,
+  type Accepted,
+  type VolumeFormErrors,
+  type VolumeFormText,
+} from './volume_form';
 import './volume_calc.css';
 
 export const MANUAL = 'Manual';
@@ -78,40 +85,37 @@ function VolumeCalcContent() {
     };
   }, [tankService]);
 
-  /** Litres, converted unless the unit is "Litre"; null when the computation fails. */
-  const compute = (values: Accepted, inUnit: string | null): { value: number | undefined } | null => {
-    const { length, diameter, reading } = values;
-    if (length === undefined || diameter === undefined || reading === undefined) return null;
-    try {
-      let value: number | undefined = volumeService.calculateVolumeForHorizontalTank(length, diameter, reading);
-      debugLog('volume in litres: ', value);
-      if (inUnit !== 'Litre') value = volumeService.convertToUnitSelected(value, inUnit ?? '');
-      debugLog('volume: ', value, ' ', inUnit);
-      return { value };
-    } catch (error) {
-      debugLog('volume not computed: ', error);
-      return null;
-    }
-  };
+  const compute = (values: Accepted, inUnit: string | null) => volumeInUnit(volumeService, values, inUnit);
 
-  const runChecks = (forSave: boolean): boolean => {
+  /**
+   * Runs the checks and, when the fields pass, computes the volume of the accepted values and shows
+   * it; a volume that cannot be computed is told under the reading and shows as 0.0.
+   */
+  const checkAndCompute = (forSave: boolean): { ok: boolean; volume?: number } => {
     const outcome = checkVolumeForm(text, unit, accepted.current, forSave ? { chosen: chosen !== null } : null);
     accepted.current = outcome.accepted;
     setErrors(outcome.errors);
-    if (outcome.readingTooLarge) setVolume(0.0);
-    return outcome.ok;
+    if (outcome.volumeCleared) setVolume(0.0);
+    if (!outcome.fieldsOk) return { ok: false };
+    const result = compute(accepted.current, unit);
+    if (!result) {
+      setErrors({ ...outcome.errors, reading: MSG_NOT_COMPUTED });
+      setVolume(0.0);
+      return { ok: false };
+    }
+    setVolume(result.value);
+    return { ok: outcome.ok, volume: result.value };
   };
 
   const calculate = () => {
     debugLog('CALCULATE');
-    if (!runChecks(false)) return;
-    const result = compute(accepted.current, unit);
-    if (result) setVolume(result.value);
+    checkAndCompute(false);
   };
 
   const save = () => {
     debugLog('SAVE');
-    if (!runChecks(true) || !chosen) return;
+    const checked = checkAndCompute(true);
+    if (!checked.ok || !chosen) return;
     if (!account) {
       void presentToast({ message: NO_ACCOUNT_TOAST, duration: 2500, position: 'bottom' });
       return;
@@ -122,7 +126,7 @@ function VolumeCalcContent() {
       numberText(diameter!),
       numberText(length!),
       numberText(reading!),
-      volume === undefined ? '' : numberText(volume),
+      checked.volume === undefined ? '' : numberText(checked.volume),
       unit,
       account.uid,
       null,
