@@ -2,6 +2,7 @@ import { debugLog } from '../log';
 import { Tank } from '../model/tankModel';
 import { TanksList } from '../model/tanksListModel';
 import { localJsonStore } from './local_json_store';
+import { NameTakenError, isNameTaken } from './names';
 
 export const TANKS_KEY = 'tanks';
 
@@ -19,6 +20,15 @@ export class TankServiceLocal {
   }
 
   addTank(tank: Tank): Promise<TanksList> {
+    return this.add(tank, false);
+  }
+
+  /** Adds a tank whose name no stored tank has; rejects with NameTakenError otherwise. */
+  addNewTank(tank: Tank): Promise<TanksList> {
+    return this.add(tank, true);
+  }
+
+  private add(tank: Tank, refuseTakenName: boolean): Promise<TanksList> {
     return this.store.withKey(TANKS_KEY, async (entry) => {
       const document = await entry.get();
       let list: TanksList;
@@ -26,6 +36,9 @@ export class TankServiceLocal {
         list = new TanksList([tank]);
       } else {
         list = TanksList.fromJson(document);
+        if (refuseTakenName && isNameTaken(list.tanks.map((t) => t.name), tank.name)) {
+          throw new NameTakenError('tank', tank.name);
+        }
         list.tanks.push(tank);
       }
       await entry.set(list.toJson());

@@ -30,7 +30,7 @@ function AddTankContent() {
           submitLabel="ADD"
           failureLog="addTank failed: "
           write={async (values, uid) => {
-            await service.addTank(new Tank(values.name, values.diameter, values.length, uid));
+            await service.addNewTank(new Tank(values.name, values.diameter, values.length, uid));
             navigation.pop();
           }}
         />

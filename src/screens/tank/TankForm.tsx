@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { type RefObject, useRef, useState } from 'react';
 import { debugLog } from '../../log';
 import { getSignInService } from '../../platform/auth';
+import { NameTakenError } from '../../service/names';
 import {
   NO_ACCOUNT,
   NOT_SAVED,
@@ -51,7 +52,8 @@ export function TankForm({ initial, nameDisabled, submitLabel, failureLog, write
       await write(values, account.uid);
     } catch (error) {
       debugLog(failureLog, error);
-      setNotice(NOT_SAVED);
+      if (error instanceof NameTakenError) setErrors({ ...found, name: error.message });
+      else setNotice(NOT_SAVED);
     } finally {
       busy.current = false;
     }

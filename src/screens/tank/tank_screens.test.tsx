@@ -91,6 +91,31 @@ describe('tank form checks', () => {
 });
 
 describe('AddTank', () => {
+  it.each([
+    ['North T1', true],
+    ['north T1', false],
+    ['North T1 ', false],
+  ])('with "North T1" stored, the name %j is refused: %s', async (name, refused) => {
+    await service.addTank(new Tank('North T1', 150, 300, 'uid-1'));
+    const { container } = await launch('/addTank', <AddTank />);
+    await typeInto(container, 'name', name);
+    await typeInto(container, 'diameter', '12,5');
+    await typeInto(container, 'length', '300');
+    await press('ADD');
+    if (refused) {
+      await waitFor(() => expect(fieldError(container, 'name')).toBe('A tank named "North T1" already exists'));
+      expect(field(container, 'name')!.value).toBe(name);
+      expect(location()).toBe('/addTank');
+      expect(await storedTanks()).toEqual([['North T1', 150, 300, 'uid-1']]);
+    } else {
+      await waitFor(() => expect(location()).toBe('/launcher'));
+      expect(await storedTanks()).toEqual([
+        ['North T1', 150, 300, 'uid-1'],
+        [name, 12.5, 300, 'uid-1'],
+      ]);
+    }
+  });
+
   it('shows all three messages for empty fields and stores nothing', async () => {
     const { container } = await launch('/addTank', <AddTank />);
     await press('ADD');
