@@ -6,3 +6,5 @@ export { SheetSelect } from './SheetSelect';
 export { AppBar } from './AppBar';
 export { BottomBar, type BottomBarEntry } from './BottomBar';
 export { BackButton } from './BackButton';
+export { SET_ASIDE_FAILED, UnreadableLine } from './UnreadableLine';
+export { useUndoToast, UNDO_TOAST_MS, type UndoToastOptions } from './undo_toast';
