@@ -63,7 +63,7 @@ function SetupForm({ record }: { record: SetupDetail }) {
   };
 
   const remove = () => {
-    void run((uid) => deleteDocumentWithSubCol('setup', uid, 'basic'), NOT_DELETED_MESSAGE);
+    void run((uid) => deleteDocumentWithSubCol('setup', uid, 'basic'), { failMessage: NOT_DELETED_MESSAGE });
   };
 
   return (
