@@ -31,6 +31,12 @@ export async function main(): Promise<void> {
     await runSqliteSelftest(document.getElementById('root')!);
     return;
   }
+  // Test tool of local builds; a build with Firebase settings leaves it out.
+  if (!import.meta.env.VITE_FIREBASE_API_KEY && new URLSearchParams(location.search).has('storetool')) {
+    const { installStoreTool } = await import('./platform/sqlite/store_tool');
+    await installStoreTool(document.getElementById('root')!);
+    return;
+  }
   // The device database admits one tab at a time: a second tab waits its turn and says so.
   await acquireDatabaseLock(showOtherTabNotice);
   clearNotice();
