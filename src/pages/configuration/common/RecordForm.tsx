@@ -1,18 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
-import { useUndoToast } from '../../../controls';
-import type { DocData } from '../../../platform/docdb/types';
-import {
-  createDocumentWithId,
-  deleteDocumentWithSubCol,
-  readDocumentWithSubCol,
-  updateDocument,
-} from '../../../service/data_service';
+import { createDocumentWithId, readDocumentWithSubCol, updateDocument } from '../../../service/data_service';
 import { NAME_MAX_LENGTH, nameTakenMessage } from '../../../service/names';
 import { ConfigHeader } from './ConfigHeader';
 import { FormField } from './FormField';
-import { useWriteAndClose } from './formActions';
-import { NOT_DELETED_MESSAGE, QUEUED_MESSAGE, watchWrite } from './writeOutcome';
+import { useDeleteWithUndo, useWriteAndClose } from './formActions';
 import './configuration.css';
 
 interface Named {
@@ -54,9 +46,16 @@ export interface RecordWrites {
 
 /** The writes of an add or modify form of one collection's records, kept under their names. */
 export function useRecordWrites(collection: string, record: Named | undefined): RecordWrites {
-  const { busy, run } = useWriteAndClose();
-  const undoToast = useUndoToast();
+  const writeAndClose = useWriteAndClose();
+  const { busy, run } = writeAndClose;
   const [nameTaken, setNameTaken] = useState<string | null>(null);
+  const removeWithUndo = useDeleteWithUndo(
+    writeAndClose,
+    collection,
+    record?.name ?? '',
+    recordDeletedMessage(collection, record?.name ?? ''),
+    () => record?.toJson() ?? {},
+  );
   const common = { busy, nameTaken, clearNameTaken: () => setNameTaken(null) };
   if (record === undefined) {
     // A name whose document exists (on the server or in the device's cache) is refused, not overwritten.
@@ -74,29 +73,7 @@ export function useRecordWrites(collection: string, record: Named | undefined): 
     };
   }
   const name = record.name ?? '';
-  const remove = () => {
-    // The stored document as it was, stored time included, so that UNDO puts back exactly that.
-    let stored: DocData | undefined;
-    void run((uid) => deleteDocumentWithSubCol(collection, uid, name), {
-      failMessage: NOT_DELETED_MESSAGE,
-      check: async (uid) => {
-        stored = (await readDocumentWithSubCol(collection, uid, name))?.data();
-        return true;
-      },
-      onClosed: (outcome, uid) => {
-        const deleted = recordDeletedMessage(collection, name);
-        undoToast({
-          message: outcome === 'queued' ? `${deleted}. ${QUEUED_MESSAGE}` : deleted,
-          undo: async () => {
-            const data = stored ?? record.toJson();
-            if ((await watchWrite(() => createDocumentWithId(collection, data, uid, name))) === 'failed') {
-              throw new Error(`${name} was not put back`);
-            }
-          },
-        });
-      },
-    });
-  };
+  const remove = removeWithUndo;
   return {
     ...common,
     modify: true,

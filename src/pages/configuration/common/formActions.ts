@@ -1,7 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 import { useNavigation } from '../../../config/navigation';
+import { useUndoToast } from '../../../controls';
+import type { DocData } from '../../../platform/docdb/types';
+import { createDocumentWithId, deleteDocumentWithSubCol, readDocumentWithSubCol } from '../../../service/data_service';
 import { useAccount, useNotSavedToast } from './hooks';
-import { NOT_SAVED_MESSAGE, NOT_SIGNED_IN_MESSAGE, QUEUED_MESSAGE, watchWrite, type WriteOutcome } from './writeOutcome';
+import {
+  NOT_DELETED_MESSAGE,
+  NOT_SAVED_MESSAGE,
+  NOT_SIGNED_IN_MESSAGE,
+  QUEUED_MESSAGE,
+  watchWrite,
+  type WriteOutcome,
+} from './writeOutcome';
 
 export interface RunOptions {
   /** Told when the write failed; the form stays open with what was typed. */
@@ -57,4 +67,39 @@ export function useWriteAndClose(): WriteAndClose {
     [account, navigation, toast],
   );
   return { busy, run };
+}
+
+/**
+ * Deletes one document at once and closes the form, then offers UNDO, which writes back the document
+ * as it was read just before (stored time included), or `fallback` when it could not be read.
+ */
+export function useDeleteWithUndo(
+  writes: WriteAndClose,
+  collection: string,
+  documentId: string,
+  deletedMessage: string,
+  fallback: () => DocData,
+): () => void {
+  const undoToast = useUndoToast();
+  return () => {
+    let stored: DocData | undefined;
+    void writes.run((uid) => deleteDocumentWithSubCol(collection, uid, documentId), {
+      failMessage: NOT_DELETED_MESSAGE,
+      check: async (uid) => {
+        stored = (await readDocumentWithSubCol(collection, uid, documentId))?.data();
+        return true;
+      },
+      onClosed: (outcome, uid) => {
+        undoToast({
+          message: outcome === 'queued' ? `${deletedMessage}. ${QUEUED_MESSAGE}` : deletedMessage,
+          undo: async () => {
+            const data = stored ?? fallback();
+            if ((await watchWrite(() => createDocumentWithId(collection, data, uid, documentId))) === 'failed') {
+              throw new Error(`${documentId} was not put back`);
+            }
+          },
+        });
+      },
+    });
+  };
 }
