@@ -29,7 +29,6 @@ export function useUndoToast(): (options: UndoToastOptions) => void {
         buttons: [
           {
             text: UNDO_BUTTON,
-            role: 'cancel',
             handler: () => {
               undo().then(
                 () => {
