@@ -24,7 +24,9 @@ const field = (page: Page, label: string) => visiblePage(page).getByLabel(label,
 const press = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true }).click();
 /** The message under the field with this label. */
 const fieldError = (page: Page, label: string) =>
-  visiblePage(page).locator('.form-field', { has: page.getByLabel(label, { exact: true }) }).locator('.form-field-error');
+  visiblePage(page)
+    .locator('.form-field', { has: page.getByLabel(label, { exact: true }) })
+    .locator('.form-field-error');
 const undoButton = (page: Page) => page.locator('ion-toast').getByRole('button', { name: 'UNDO' });
 
 async function addTank(page: Page, name: string, diameter: string, length: string) {

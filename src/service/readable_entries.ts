@@ -16,7 +16,10 @@ export interface ReadableEntries<T> {
  * Decodes a list: `items` gives the raw entries (throwing when the document is not a list at all),
  * `decode` one entry (throwing when it cannot be read).
  */
-export function readEntries<T>(items: () => unknown[], decode: (item: unknown, index: number) => T): ReadableEntries<T> {
+export function readEntries<T>(
+  items: () => unknown[],
+  decode: (item: unknown, index: number) => T,
+): ReadableEntries<T> {
   let raw: unknown[];
   try {
     raw = items();

@@ -81,7 +81,12 @@ describe('unreadable entries', () => {
   const tanksText = (...items: string[]) => `{"tanks":"[${items.join(',')}]"}`;
 
   it.each([
-    ['one bad tank', tanksText(good('T1'), '{\\"name\\":\\"T2\\",\\"diameter\\":\\"wide\\"}', good('T3')), ['T1', 'T3'], '1 stored tank could not be read'],
+    [
+      'one bad tank',
+      tanksText(good('T1'), '{\\"name\\":\\"T2\\",\\"diameter\\":\\"wide\\"}', good('T3')),
+      ['T1', 'T3'],
+      '1 stored tank could not be read',
+    ],
     ['two bad tanks', tanksText('7', good('T1'), 'null'), ['T1'], '2 stored tanks could not be read'],
     ['a list that is not an array', '{"tanks":"{}"}', [], 'The stored tanks could not be read'],
     ['a member that is not text', '{"tanks":5}', [], 'The stored tanks could not be read'],
