@@ -326,6 +326,34 @@ describe('TanksPage', () => {
   });
 });
 
+describe('TanksPage after a delete', () => {
+  it('offers UNDO for about six seconds; UNDO puts the tank back at its place and the list shows it', async () => {
+    await service.addTank(new Tank('North', 200, 500));
+    await service.addTank(new Tank('South', 150, 300));
+    renderPage(<TanksPage />, { path: '/tanks', routes: { '/modifyTank': <ModifyTank /> } });
+    await flush();
+    await act(async () => {
+      fireEvent.click(screen.getByText('North'));
+    });
+    await flush();
+    await press('Delete tank');
+    await waitFor(() => expect(location()).toBe('/tanks'));
+    await waitFor(() => expect(screen.getAllByRole('listitem').map((c) => c.textContent)).toHaveLength(1));
+    const toast = Array.from(document.querySelectorAll('ion-toast')).find((t) => t.message === 'Tank "North" deleted')!;
+    expect(toast.duration).toBe(6000);
+    const undo = toast.buttons!.find((b) => typeof b !== 'string' && b.text === 'UNDO');
+    await act(async () => {
+      if (undo && typeof undo !== 'string') await undo.handler?.();
+    });
+    await waitFor(() =>
+      expect(screen.getAllByRole('listitem').map((c) => c.textContent)).toEqual([
+        'NorthDiameter= 200.0, Length: 500.0',
+        'SouthDiameter= 150.0, Length: 300.0',
+      ]),
+    );
+  });
+});
+
 describe('TankDetails', () => {
   it('shows the tank; Modify opens the modify page for it; Delete removes it and closes', async () => {
     await service.addTank(new Tank('T1', 200, 500));
