@@ -64,7 +64,8 @@ export async function nameDescriptionJourney(
   await press(page, kind.addLabel);
   await expect(page).toHaveURL(kind.add);
   await press(page, 'ADD');
-  await expect(visiblePage(page).getByRole('alert').first()).toBeVisible();
+  // The forms' own messages (an input with a counter also holds a hidden alert region).
+  await expect(visiblePage(page).locator('.cfg-error').first()).toBeVisible();
   await shot(page, `${prefix}-add-messages`);
   await fill(page, 'Name', names[1]);
   await fill(page, 'Description', `${names[1]} description`);

@@ -4,11 +4,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+import { visiblePage } from './support';
+
+const EMULATOR_PROJECT = 'demo-petrovant';
 
 export interface EmulatorApp {
   baseUrl: string;
   authHost: string;
   firestoreHost: string | undefined;
+  /** Stops the Firestore emulator, as a lost connection would. */
+  stopFirestore(): Promise<void>;
+  /** Starts the Firestore emulator again, empty, at the address the app was built with. */
+  startFirestore(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -96,9 +104,49 @@ export async function startEmulatorApp({ needFirestore }: { needFirestore: boole
     baseUrl,
     authHost,
     firestoreHost,
+    stopFirestore: () => emulators.stopFirestoreEmulator(),
+    startFirestore: () => emulators.restartFirestoreEmulator(),
     async stop() {
       served.stop();
       await emulators.teardown();
     },
   };
+}
+
+/**
+ * Signs a new account in by phone against the Auth emulator (the code read from the emulator) and
+ * waits for the home page. Resolves to the account's uid.
+ */
+export async function signInByPhoneOnEmulator(page: Page, app: Pick<EmulatorApp, 'baseUrl' | 'authHost'>): Promise<string> {
+  const national = String(7000000000 + (Date.now() % 1000000000));
+  await page.goto(`${app.baseUrl}/`);
+  const phoneChoice = visiblePage(page).getByRole('button', { name: 'Continue With Phone number' });
+  await expect(phoneChoice).toBeVisible({ timeout: 20_000 });
+  await phoneChoice.click();
+  await visiblePage(page).getByLabel('Enter your number').fill(national);
+  await visiblePage(page).getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page).toHaveURL(/\/verify-screen$/);
+  let code: string | undefined;
+  await expect(async () => {
+    const r = await fetch(`http://${app.authHost}/emulator/v1/projects/${EMULATOR_PROJECT}/verificationCodes`);
+    const body = (await r.json()) as { verificationCodes?: Array<{ phoneNumber: string; code: string }> };
+    code = body.verificationCodes?.filter((c) => c.phoneNumber === `+91${national}`).at(-1)?.code;
+    expect(code).toBeTruthy();
+  }).toPass({ timeout: 15_000 });
+  await visiblePage(page).getByLabel('Enter 6 digit Code').fill(code!);
+  await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  const users = await fetch(`http://${app.authHost}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT}/accounts:query`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({}),
+  }).then((r) => r.json() as Promise<{ userInfo?: Array<{ localId: string; phoneNumber?: string }> }>);
+  const uid = users.userInfo?.find((u) => u.phoneNumber === `+91${national}`)?.localId;
+  expect(uid).toBeTruthy();
+  return uid!;
+}
+
+/** The REST address of a document in the Firestore emulator. */
+export function emulatorDocumentUrl(firestoreHost: string, path: string): string {
+  return `http://${firestoreHost}/v1/projects/${EMULATOR_PROJECT}/databases/(default)/documents/${path}`;
 }

@@ -7,7 +7,7 @@ import { buildAndServe, type ServedBuild } from './emulator_app';
 // run, and the page carries the policy for the Firebase endpoints.
 
 // Texts only the test tools hold (src/test_tools).
-const TOOL_MARKS = ['sqlite-selftest', 'selftest-counter', 'petrovantSeed', 'petrovantStore', 'no sample notification'];
+const TOOL_MARKS = ['sqlite-selftest', 'selftest-counter', 'petrovantSeed', 'petrovantStore', 'petrovantStoreTool', 'no sample notification'];
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

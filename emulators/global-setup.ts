@@ -134,12 +134,26 @@ function javaInstalled(): boolean {
   return dirs.some((d) => d && existsSync(join(d, 'java')));
 }
 
-export async function startFirestoreEmulator(): Promise<void> {
+let firestore: { child: ChildProcess; port: number } | null = null;
+
+/** Stops the running Firestore emulator (its data is gone); `restartFirestoreEmulator` brings it back on its port. */
+export async function stopFirestoreEmulator(): Promise<void> {
+  if (firestore) await stopProcess(firestore.child);
+}
+
+/** Starts the Firestore emulator again on the port it had, empty. */
+export async function restartFirestoreEmulator(): Promise<void> {
+  if (!firestore) throw new Error('the Firestore emulator was never started');
+  await stopProcess(firestore.child);
+  await startFirestoreEmulator(firestore.port);
+}
+
+export async function startFirestoreEmulator(atPort?: number): Promise<void> {
   if (!existsSync(FIRESTORE_EMULATOR_BIN) || !javaInstalled()) {
     console.warn('[emulators] Firestore emulator not installed: skipping the Firestore suites (the Java emulator or java is absent).');
     return;
   }
-  const port = await freePort();
+  const port = atPort ?? (await freePort());
   let output = '';
   const child = spawn(
     FIRESTORE_EMULATOR_BIN,
@@ -156,6 +170,7 @@ export async function startFirestoreEmulator(): Promise<void> {
     return;
   }
   process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
+  firestore = { child, port };
   stops.push(() => stopProcess(child));
 }
 

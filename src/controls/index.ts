@@ -9,3 +9,5 @@ export { BackButton } from './BackButton';
 export { LocalModeMark, LOCAL_MODE_MARK, LOCAL_MODE_LINES } from './LocalModeMark';
 export { UpdateBar, UPDATE_READY_TEXT } from './UpdateBar';
 export { TankGauge } from './TankGauge';
+export { SET_ASIDE_FAILED, UnreadableLine } from './UnreadableLine';
+export { useUndoToast, UNDO_TOAST_MS, type UndoToastOptions } from './undo_toast';

@@ -1,4 +1,5 @@
 import { debugLog } from '../log';
+import { readEntries, type ReadableEntries } from '../service/readable_entries';
 import { TankVolume } from './tankVolume';
 
 /** The saved readings; after reading, newest first. */
@@ -11,17 +12,19 @@ export class TankVolumeHistory {
 
   /** Decodes the stored document and sorts it by `updated`, latest first. */
   static fromJson(json: unknown): TankVolumeHistory {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new Error('The stored history is not an object');
-    }
-    const member = (json as Record<string, unknown>).tankVolumes;
-    const list: TankVolume[] = [];
-    if (member !== undefined && member !== null && member !== '') {
-      if (typeof member !== 'string') throw new Error('The stored "tankVolumes" member is not a text');
-      const items: unknown = JSON.parse(member);
-      if (!Array.isArray(items)) throw new Error('The stored readings are not an array');
-      for (const item of items) list.push(TankVolume.fromJson(item));
-    }
+    return TankVolumeHistory.sorted(readingItems(json).map((item) => TankVolume.fromJson(item)));
+  }
+
+  /** Reads the stored document reading by reading: the readable ones, newest first, and how many were not. */
+  static readEntries(json: unknown): ReadableEntries<TankVolume> {
+    const read = readEntries(
+      () => readingItems(json),
+      (item) => TankVolume.fromJson(item),
+    );
+    return { ...read, entries: TankVolumeHistory.sorted(read.entries).tankVolumes };
+  }
+
+  private static sorted(list: TankVolume[]): TankVolumeHistory {
     debugLog(list);
     list.sort((a, b) => compareText(b.updated ?? '', a.updated ?? ''));
     debugLog(list);
@@ -32,6 +35,19 @@ export class TankVolumeHistory {
   toJson(): { tankVolumes: string } {
     return { tankVolumes: JSON.stringify(this.tankVolumes.map((v) => v.toJson())) };
   }
+}
+
+/** The raw entries of the stored document; throws when it is not that form. */
+function readingItems(json: unknown): unknown[] {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new Error('The stored history is not an object');
+  }
+  const member = (json as Record<string, unknown>).tankVolumes;
+  if (member === undefined || member === null || member === '') return [];
+  if (typeof member !== 'string') throw new Error('The stored "tankVolumes" member is not a text');
+  const items: unknown = JSON.parse(member);
+  if (!Array.isArray(items)) throw new Error('The stored readings are not an array');
+  return items;
 }
 
 function compareText(a: string, b: string): number {

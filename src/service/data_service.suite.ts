@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLines, debugLines } from '../log';
 import { DispensingUnit } from '../model/dispensing_unit';
+import { FuelType } from '../model/fuel_type';
 import { Nozzle } from '../model/nozzle';
 import { SetupDetail } from '../model/setup_detail';
 import { TenantWithDeviceToken } from '../model/tenantDeviceToken';
@@ -23,6 +24,8 @@ import {
   updateDocument,
   updateDocumentIfNotExistsSet,
   updateOrCreateTopLevelDocument,
+  mergeTopLevelDocumentWithId,
+  readDocumentWithSubCol,
   updateTopLevelDocumentWithId,
 } from './data_service';
 
@@ -126,6 +129,28 @@ export function dataServiceSuite(name: string, factory: (uid: string) => Promise
       expect(lastLine()).toBe('Doc updated');
       const s = await watchTenant().waitFor((s) => s.data()?.token === 't2');
       expect(s.data()).toMatchObject({ name: 'Ravi Fuels', addressline1: 'MG Road', zip: '560001' });
+    });
+
+    it('mergeTopLevelDocumentWithId creates a missing tenant document, then keeps its token', async () => {
+      const details = (name: string) =>
+        new TenantWithDeviceToken(name, '+1555', '', 'MG Road', '', '', '560001').toMapWithOutToken();
+      await mergeTopLevelDocumentWithId(details('Ravi Fuels'), uid);
+      expect(lastLine()).toBe('Doc updated');
+      await watchTenant().waitFor((s) => s.data()?.name === 'Ravi Fuels');
+      await updateTopLevelDocumentWithId({ token: 'tok' }, uid);
+      await mergeTopLevelDocumentWithId(details('Ravi Fuels 2'), uid);
+      const s = await watchTenant().waitFor((s) => s.data()?.name === 'Ravi Fuels 2');
+      expect(s.data()).toMatchObject({ token: 'tok', addressline1: 'MG Road', zip: '560001', phone: '+1555' });
+    });
+
+    it('readDocumentWithSubCol reads one record, and gives null for an id the database cannot take', async () => {
+      await createDocumentWithId('fueltypes', new FuelType('Petrol', 'unleaded').toJson(), uid, 'Petrol');
+      const found = await readDocumentWithSubCol('fueltypes', uid, 'Petrol');
+      expect(found?.exists).toBe(true);
+      expect(found?.data()).toMatchObject({ name: 'Petrol', description: 'unleaded' });
+      expect((await readDocumentWithSubCol('fueltypes', uid, 'Diesel'))?.exists).toBe(false);
+      expect(await readDocumentWithSubCol('fueltypes', uid, 'a/b')).toBeNull();
+      expect(lastLine()).toMatch(/^Failed to read doc: /);
     });
 
     it('the setup document is set on first use and replaced later; its list orders by timestamp', async () => {

@@ -67,6 +67,9 @@ export function streamDocumentById(uid: string): Stream<DocSnapshot> {
 
 let writeWaitMs = 5_000;
 
+/** The log line of a write the server has not confirmed within the wait; it stays queued. */
+export const WRITE_QUEUED_LOG = 'Write not confirmed yet, it stays queued until the device is online: ';
+
 /** Tests: how long a caller waits for the server to confirm a write. */
 export function setWriteWaitForTesting(ms: number): void {
   writeWaitMs = ms;
@@ -101,7 +104,7 @@ function write(
     const timer = setTimeout(() => {
       if (settled) return;
       settled = true;
-      debugLog('Write not confirmed yet, it stays queued until the device is online: ', ids.join('/'));
+      debugLog(WRITE_QUEUED_LOG, ids.join('/'));
       resolve();
     }, writeWaitMs);
     outcome
@@ -171,6 +174,38 @@ export function deleteDocumentWithSubCol(collection: string, uid: string, docume
     () => debugLog(collection, ' with uid : ', documentId, ' doc deleted.'),
     (e) => debugLog('Failed to delete ', collection, ' with uid : ', documentId, ' : ', e),
   );
+}
+
+/**
+ * Writes the given fields of the tenant document "tenants"/uid in one operation: creates the document
+ * when it is missing, keeps its other fields (the token) when it exists. Being one write, it stays
+ * queued on the device while offline, also across a reload.
+ */
+export function mergeTopLevelDocumentWithId(data: DocData, uid: string): Promise<void> {
+  return write(
+    [uid],
+    () => getDocDb().merge([TENANTS, uid], data),
+    () => debugLog('Doc updated'),
+    updateFailed,
+  );
+}
+
+/**
+ * Reads "tenants"/uid/collection/id once, from the server or the device's cache. Null when the id is
+ * not one the database takes, or when neither could tell (the failure is logged).
+ */
+export async function readDocumentWithSubCol(
+  collection: string,
+  uid: string,
+  documentId: string,
+): Promise<DocSnapshot | null> {
+  try {
+    checkIds([uid, collection, documentId]);
+    return await getDocDb().get([TENANTS, uid, collection, documentId]);
+  } catch (e) {
+    debugLog('Failed to read doc: ', e);
+    return null;
+  }
 }
 
 /**

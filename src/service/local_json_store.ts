@@ -25,6 +25,15 @@ export interface KeyEntry {
   get(): Promise<unknown | null>;
   set(document: unknown): Promise<void>;
   delete(): Promise<void>;
+  /** The stored value text as it is on disk, or null when no row has the key. */
+  getText(): Promise<string | null>;
+  /** Writes the value text as given (it must be JSON text). */
+  setText(text: string): Promise<void>;
+  /**
+   * In one transaction: copies the row, byte for byte, under `copyKey` (which must be free), then
+   * writes the document under this key.
+   */
+  setKeepingCopy(copyKey: string, document: unknown): Promise<void>;
 }
 
 export interface DatabaseFile {
@@ -66,6 +75,7 @@ export class LocalJsonStore {
   private opening: Promise<SqliteDriver> | null = null;
   private readonly tails = new Map<string, Promise<unknown>>();
   private barrier: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Map<string, Set<() => void>>();
 
   constructor(private readonly factory: SqliteDriverFactory) {}
 
@@ -122,12 +132,78 @@ export class LocalJsonStore {
     return this.withKey(key, (e) => e.delete());
   }
 
+  /** Calls the listener after every change of the key; returns how to stop. */
+  subscribe(key: string, listener: () => void): () => void {
+    let set = this.listeners.get(key);
+    if (!set) this.listeners.set(key, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private changed(key: string): void {
+    for (const listener of [...(this.listeners.get(key) ?? [])]) {
+      queueMicrotask(listener);
+    }
+  }
+
   private entry(key: string): KeyEntry {
+    const tell = async (change: Promise<void>): Promise<void> => {
+      await change;
+      this.changed(key);
+    };
     return {
       get: () => this.read(key),
-      set: (document) => this.write(key, document),
-      delete: () => this.remove(key),
+      set: (document) => tell(this.write(key, document)),
+      delete: () => tell(this.remove(key)),
+      getText: () => this.readText(key),
+      setText: (text) => tell(this.writeText(key, text)),
+      setKeepingCopy: (copyKey, document) => tell(this.writeKeepingCopy(key, copyKey, document)),
     };
+  }
+
+  private async readText(key: string): Promise<string | null> {
+    const driver = await this.driver();
+    const rows = await driver.query(`SELECT value FROM ${STORE_TABLE} WHERE key = ?`, [key]);
+    return rows.length === 0 || rows[0].value === null ? null : String(rows[0].value);
+  }
+
+  private async writeText(key: string, text: string): Promise<void> {
+    JSON.parse(text);
+    const driver = await this.driver();
+    await driver.batch([
+      {
+        sql: `INSERT OR REPLACE INTO ${STORE_TABLE} (key, value, lastUpdated, metadata) VALUES (?, ?, ?, ?)`,
+        params: [key, text, Date.now(), PLAIN_METADATA],
+      },
+    ]);
+  }
+
+  private async writeKeepingCopy(key: string, copyKey: string, document: unknown): Promise<void> {
+    const value = JSON.stringify(document);
+    if (value === undefined) throw new Error(`Cannot store ${String(document)} under "${key}"`);
+    const driver = await this.driver();
+    const [{ n }] = await driver.query(`SELECT count(*) AS n FROM ${STORE_TABLE} WHERE key = ?`, [key]);
+    if (Number(n) !== 1) throw new Error(`Nothing is stored under "${key}" to copy`);
+    await driver.batch([
+      {
+        // A plain INSERT: a copy key already in use fails the whole transaction.
+        sql: `INSERT INTO ${STORE_TABLE} (key, value, lastUpdated, metadata) SELECT ?, value, lastUpdated, metadata FROM ${STORE_TABLE} WHERE key = ?`,
+        params: [copyKey, key],
+      },
+      {
+        sql: `INSERT OR REPLACE INTO ${STORE_TABLE} (key, value, lastUpdated, metadata) VALUES (?, ?, ?, ?)`,
+        params: [key, value, Date.now(), PLAIN_METADATA],
+      },
+    ]);
+  }
+
+  /** Every key with its value text as stored (a test tool and the repair checks use it). */
+  rows(): Promise<{ key: string; value: string | null }[]> {
+    return this.exclusive(async () => {
+      const driver = await this.driver();
+      const rows = await driver.query(`SELECT key, value FROM ${STORE_TABLE} ORDER BY key`);
+      return rows.map((r) => ({ key: String(r.key), value: r.value === null ? null : String(r.value) }));
+    });
   }
 
   private async read(key: string): Promise<unknown | null> {

@@ -95,6 +95,15 @@ describe('changes by name', () => {
     expect(names(await service().addTank(t('T1', 1, 2)))).toEqual(['T1', 'T1']);
   });
 
+  it('addNewTank refuses a stored name, exact text, and leaves the row as it was', async () => {
+    await storeTanks(t('T1'), t('T1'));
+    const before = rawRow();
+    await expect(service().addNewTank(t('T1', 1, 2))).rejects.toThrow('A tank named "T1" already exists');
+    expect(rawRow()?.value).toBe(before?.value);
+    expect(names(await service().addNewTank(t('t1')))).toEqual(['T1', 'T1', 't1']);
+    expect(names(await service().addNewTank(t('T1 ')))).toEqual(['T1', 'T1', 't1', 'T1 ']);
+  });
+
   it('writes the update and remove debug lines', async () => {
     await storeTanks(t('T1'), t('T2'));
     await service().updateTank(t('T1', 1, 2));

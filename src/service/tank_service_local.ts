@@ -2,6 +2,8 @@ import { debugLog } from '../log';
 import { Tank } from '../model/tankModel';
 import { TanksList } from '../model/tanksListModel';
 import { localJsonStore } from './local_json_store';
+import { NameTakenError, isNameTaken } from './names';
+import { setAsideUnreadable, type ReadableEntries } from './readable_entries';
 
 export const TANKS_KEY = 'tanks';
 
@@ -18,7 +20,38 @@ export class TankServiceLocal {
     return TanksList.fromJson(document);
   }
 
+  /** Calls the listener after every change of the stored tanks (an undo too); returns how to stop. */
+  watchTanks(listener: () => void): () => void {
+    return this.store.subscribe(TANKS_KEY, listener);
+  }
+
+  /** The stored tanks that can be read, and how many cannot; fails when nothing is stored. */
+  async fetchReadableTanks(): Promise<ReadableEntries<Tank>> {
+    const document = await this.store.get(TANKS_KEY);
+    if (document === null) throw new Error('No tanks are stored');
+    return TanksList.readEntries(document);
+  }
+
+  /**
+   * Copies the stored row under "tanks.unreadable.<time>", then keeps only the readable tanks.
+   * Resolves to the copy's key, or null when every tank could be read.
+   */
+  setAsideUnreadableTanks(): Promise<string | null> {
+    return this.store.withKey(TANKS_KEY, (entry) =>
+      setAsideUnreadable(TANKS_KEY, entry, TanksList.readEntries, (tanks) => new TanksList(tanks).toJson()),
+    );
+  }
+
   addTank(tank: Tank): Promise<TanksList> {
+    return this.add(tank, false);
+  }
+
+  /** Adds a tank whose name no stored tank has; rejects with NameTakenError otherwise. */
+  addNewTank(tank: Tank): Promise<TanksList> {
+    return this.add(tank, true);
+  }
+
+  private add(tank: Tank, refuseTakenName: boolean): Promise<TanksList> {
     return this.store.withKey(TANKS_KEY, async (entry) => {
       const document = await entry.get();
       let list: TanksList;
@@ -26,6 +59,9 @@ export class TankServiceLocal {
         list = new TanksList([tank]);
       } else {
         list = TanksList.fromJson(document);
+        if (refuseTakenName && isNameTaken(list.tanks.map((t) => t.name), tank.name)) {
+          throw new NameTakenError('tank', tank.name);
+        }
         list.tanks.push(tank);
       }
       await entry.set(list.toJson());
@@ -56,19 +92,39 @@ export class TankServiceLocal {
   }
 
   /** Removes every tank of the given tank's name; none when nothing is stored. */
-  removeTank(tank: Tank): Promise<TanksList | null> {
+  async removeTank(tank: Tank): Promise<TanksList | null> {
+    return (await this.removeTankWithUndo(tank)).list;
+  }
+
+  /**
+   * Removes as `removeTank` does, and gives `undo`, which puts the removed tanks back: the stored
+   * row as it was when nothing changed it since, otherwise each tank at its old place.
+   */
+  removeTankWithUndo(tank: Tank): Promise<{ list: TanksList | null; undo: () => Promise<void> }> {
     return this.store.withKey(TANKS_KEY, async (entry) => {
+      const nothing = { list: null, undo: async () => {} };
       const document = await entry.get();
-      if (document === null) return null;
+      if (document === null) return nothing;
       const list = TanksList.fromJson(document);
       debugLog('before removed::');
       debugLog(list);
-      if (list.tanks.length === 0) return list;
+      if (list.tanks.length === 0) return { ...nothing, list };
+      const before = await entry.getText();
+      const removed = list.tanks.flatMap((t, index) => (t.name === tank.name ? [{ index, tank: t }] : []));
       list.tanks = list.tanks.filter((t) => t.name !== tank.name);
       debugLog('after removed::');
       debugLog(list);
       await entry.set(list.toJson());
-      return list;
+      const after = await entry.getText();
+      const undo = () =>
+        this.store.withKey(TANKS_KEY, async (again) => {
+          const now = await again.getText();
+          if (now === after && before !== null) return again.setText(before);
+          const current = now === null ? new TanksList([]) : TanksList.fromJson(await again.get());
+          for (const { index, tank: t } of removed) current.tanks.splice(Math.min(index, current.tanks.length), 0, t);
+          await again.set(current.toJson());
+        });
+      return { list, undo };
     });
   }
 }

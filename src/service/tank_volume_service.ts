@@ -1,6 +1,7 @@
 import { TankVolume } from '../model/tankVolume';
 import { TankVolumeHistory } from '../model/tankvolumeHistoryModel';
 import { localJsonStore } from './local_json_store';
+import { setAsideUnreadable, type ReadableEntries } from './readable_entries';
 
 export const TANK_VOLUMES_KEY = 'tankvolumes';
 
@@ -67,6 +68,25 @@ export class TankVolumeService {
     return TankVolumeHistory.fromJson(document);
   }
 
+  /** The stored readings that can be read, newest first, and how many cannot; fails when nothing is stored. */
+  async fetchReadableHistory(): Promise<ReadableEntries<TankVolume>> {
+    const document = await this.store.get(TANK_VOLUMES_KEY);
+    if (document === null) throw new Error('No readings are stored');
+    return TankVolumeHistory.readEntries(document);
+  }
+
+  /**
+   * Copies the stored row under "tankvolumes.unreadable.<time>", then keeps only the readable readings.
+   * Resolves to the copy's key, or null when every reading could be read.
+   */
+  setAsideUnreadableReadings(): Promise<string | null> {
+    return this.store.withKey(TANK_VOLUMES_KEY, (entry) =>
+      setAsideUnreadable(TANK_VOLUMES_KEY, entry, TankVolumeHistory.readEntries, (readings) =>
+        new TankVolumeHistory(readings).toJson(),
+      ),
+    );
+  }
+
   /** Appends one reading and writes the history back; no reading is lost when adds overlap. */
   addTankVolume(tankVolume: TankVolume): Promise<TankVolumeHistory> {
     return this.store.withKey(TANK_VOLUMES_KEY, async (entry) => {
@@ -85,6 +105,29 @@ export class TankVolumeService {
 
   async clearHistory(): Promise<void> {
     await this.store.delete(TANK_VOLUMES_KEY);
+  }
+
+  /**
+   * Clears as `clearHistory` does, and gives `undo`, which puts the stored row back as it was; readings
+   * saved in the meantime are kept after the ones put back.
+   */
+  clearHistoryWithUndo(): Promise<{ undo: () => Promise<void> }> {
+    return this.store.withKey(TANK_VOLUMES_KEY, async (entry) => {
+      const before = await entry.getText();
+      await entry.delete();
+      const undo = () =>
+        this.store.withKey(TANK_VOLUMES_KEY, async (again) => {
+          if (before === null) return;
+          const now = await again.getText();
+          if (now === null) return again.setText(before);
+          const items = (text: string): unknown[] => {
+            const member = (JSON.parse(text) as { tankVolumes?: unknown }).tankVolumes;
+            return typeof member === 'string' && member !== '' ? (JSON.parse(member) as unknown[]) : [];
+          };
+          await again.set({ tankVolumes: JSON.stringify([...items(before), ...items(now)]) });
+        });
+      return { undo };
+    });
   }
 }
 

@@ -1,6 +1,7 @@
 // Test tools, read from the address at start-up. Only development and test builds and local-mode builds
 // contain this module (main.tsx loads it behind `testToolsIncluded`); a build with Firebase settings has none of it.
 //   ?selftest=sqlite            the browser database's self-test, shown instead of the app
+//   ?storetool                  raw rows of the device store put and read, shown instead of the app
 //   ?selftest=store             the app as usual, with the device store reachable as window.petrovantStore
 //   ?seed=readings:N,tanks:M    fills the device store with sample tanks and readings (local mode)
 //   ?notify=N                   raises sample notification N (local mode)
@@ -16,6 +17,11 @@ const param = (name: string): string | null => new URLSearchParams(location.sear
 
 /** Takes the page for a tool that replaces the app; true when it did. */
 export async function runPageTool(root: HTMLElement): Promise<boolean> {
+  if (param('storetool') !== null) {
+    const { installStoreTool } = await import('./store_tool');
+    await installStoreTool(root);
+    return true;
+  }
   if (param('selftest') !== 'sqlite') return false;
   const { runSqliteSelftest } = await import('./sqlite_selftest');
   await runSqliteSelftest(root);

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLines, debugLines } from '../../log';
 import { DispensingUnit } from '../../model/dispensing_unit';
@@ -7,7 +7,7 @@ import { Nozzle } from '../../model/nozzle';
 import { Shift } from '../../model/shift';
 import { getDocDb, setDocDbForTesting } from '../../platform/docdb';
 import type { DocDb } from '../../platform/docdb/types';
-import { createDocumentWithId } from '../../service/data_service';
+import { createDocumentWithId, setWriteWaitForTesting } from '../../service/data_service';
 import { AddDispensingUnit } from './du/AddDispensingUnit';
 import { ModifyDispensingUnit } from './du/ModifyDispensingUnit';
 import { ModifyFueltype } from './fueltype/ModifyFueltype';
@@ -19,6 +19,7 @@ import {
   UID,
   button,
   field,
+  location,
   messageUnder,
   press,
   renderPushed,
@@ -81,6 +82,36 @@ describe('add shift', () => {
 });
 
 describe('names', () => {
+  it.each([
+    ['/addDispensingUnit', <AddDispensingUnit />, 'dispensingunits', 'A dispensing unit named "DU1" already exists'],
+    ['/addShift', <AddShift />, 'shifts', 'A shift named "DU1" already exists'],
+  ])('on %s a name whose document exists is refused and nothing is overwritten', async (path, page, collection, message) => {
+    await createDocumentWithId(collection, { name: 'DU1', description: 'kept', startTime: '6', endTime: '7' }, UID, 'DU1');
+    const before = await storedDoc(collection, 'DU1');
+    renderPushed(path, page);
+    await waitForPath(path);
+    await type('Name', 'DU1');
+    if (collection === 'shifts') {
+      await type('Start Time', '8');
+      await type('End Time', '9');
+    } else {
+      await type('Description', 'new');
+    }
+    await press('ADD');
+    await waitFor(() => expect(messageUnder('Name')).toBe(message));
+    expect(location()).toBe(path);
+    expect(await storedDoc(collection, 'DU1')).toEqual(before);
+    await type('Name', 'DU2');
+    expect(messageUnder('Name')).toBeNull();
+  });
+
+  it('the name field takes at most 100 characters and shows its counter', async () => {
+    renderPushed('/addDispensingUnit', <AddDispensingUnit />);
+    await waitForPath('/addDispensingUnit');
+    expect(field('Name').maxlength).toBe(100);
+    expect(field('Name').counter).toBe(true);
+  });
+
   it('a name with "/" is refused under the Name field and nothing is written', async () => {
     renderPushed('/addDispensingUnit', <AddDispensingUnit />);
     await waitForPath('/addDispensingUnit');
@@ -138,7 +169,7 @@ describe('modify forms', () => {
     expect(debugLines()).toContain('shifts with uid : Evening doc deleted.');
   });
 
-  it('the modify shift form takes any non-empty hours', async () => {
+  it('the modify shift form checks the hours as the add form does, and stores the digits typed', async () => {
     const shift = new Shift('Evening', '14', '22');
     await createDocumentWithId('shifts', shift.toJson(), UID, 'Evening');
     renderPushed('/modifyShift', <ModifyShift />, shift);
@@ -147,11 +178,13 @@ describe('modify forms', () => {
     await type('Start Time', '0');
     await type('End Time', '');
     await press('UPDATE');
+    expect(messageUnder('Start Time')).toBe('Please enter shift start time in 24 hr format, it should be 1 to 23 hrs.');
     expect(messageUnder('End Time')).toBe('Please enter shift end time');
-    await type('End Time', '24');
+    await type('Start Time', ' 07 ');
+    await type('End Time', '23');
     await press('UPDATE');
     await waitForPath('/below');
-    expect(await storedDoc('shifts', 'Evening')).toMatchObject({ startTime: '0', endTime: '24' });
+    expect(await storedDoc('shifts', 'Evening')).toMatchObject({ startTime: '07', endTime: '23' });
   });
 
   it('opened without its record it says so and offers the way back', async () => {
@@ -175,14 +208,51 @@ describe('modify forms', () => {
     expect(await storedIds('shifts')).toEqual([]);
   });
 
-  it('a failed write tells the operator and still closes', async () => {
+  it('a failed write tells the operator and keeps the form open with what was typed', async () => {
     // The shift was deleted meanwhile: the update fails.
     renderPushed('/modifyShift', <ModifyShift />, new Shift('Gone', '1', '2'));
     await waitForPath('/modifyShift');
+    await type('End Time', '9');
     await press('UPDATE');
-    await waitForPath('/below');
-    expect(debugLines().some((l) => l.startsWith('Failed to update doc: '))).toBe(true);
     expect(await toastMessage()).toBe('The change was not saved. Please try again.');
+    expect(debugLines().some((l) => l.startsWith('Failed to update doc: '))).toBe(true);
+    expect(location()).toBe('/modifyShift');
+    expect(field('End Time').value).toBe('9');
+  });
+
+  it('delete offers UNDO, which puts the document back as it was, stored time included', async () => {
+    const unit = new DispensingUnit('DU1', 'front');
+    await createDocumentWithId('dispensingunits', unit.toJson(), UID, 'DU1');
+    const before = await storedDoc('dispensingunits', 'DU1');
+    renderPushed('/modifyDispensingUnit', <ModifyDispensingUnit />, unit);
+    await waitForPath('/modifyDispensingUnit');
+    await press('Delete');
+    await waitForPath('/below');
+    expect(await storedIds('dispensingunits')).toEqual([]);
+    expect(await toastMessage()).toBe('Dispensing unit "DU1" deleted');
+    const toast = document.querySelector('ion-toast') as HTMLIonToastElement;
+    const undo = toast.buttons!.find((b) => typeof b !== 'string' && b.text === 'UNDO');
+    await act(async () => {
+      if (undo && typeof undo !== 'string') await undo.handler?.();
+    });
+    await waitFor(async () => expect(await storedDoc('dispensingunits', 'DU1')).toEqual(before));
+  });
+});
+
+describe('a write the server does not confirm in time', () => {
+  afterEach(() => setWriteWaitForTesting(5000));
+
+  it('closes the form with the toast that the change waits on this device', async () => {
+    const db = getDocDb();
+    setDocDbForTesting({ ...db, set: () => new Promise<void>(() => {}) } as DocDb);
+    setWriteWaitForTesting(50);
+    renderPushed('/addDispensingUnit', <AddDispensingUnit />);
+    await waitForPath('/addDispensingUnit');
+    await type('Name', 'DU9');
+    await type('Description', 'back');
+    await press('ADD');
+    await waitForPath('/below');
+    expect(await toastMessage()).toBe('Saved on this device; it will reach the cloud when the connection is back');
   });
 });
 

@@ -101,6 +101,43 @@ export function docDbContract(name: string, factory: DocDbFactory): void {
       });
     });
 
+    it('get reads a document once, and tells a missing one', async () => {
+      const { db, root } = await setup();
+      const path = [...root, 'dispensingunits', 'DU1'];
+      await db.set(path, { name: 'DU1', description: 'left', timestamp: serverTimestamp() });
+      const found = await db.get(path);
+      expect(found.exists).toBe(true);
+      expect(found.id).toBe('DU1');
+      expect(found.data()).toMatchObject({ name: 'DU1', description: 'left' });
+      expect(isTimestampValue(found.data()!.timestamp)).toBe(true);
+      const missing = await db.get([...root, 'dispensingunits', 'DU2']);
+      expect(missing.exists).toBe(false);
+      expect(missing.data()).toBeUndefined();
+    });
+
+    it('a document read with get and set again is the same, stored time included', async () => {
+      const { db, root } = await setup();
+      const path = [...root, 'fueltypes', 'Diesel'];
+      await db.set(path, { name: 'Diesel', timestamp: serverTimestamp() });
+      const first = (await db.get(path)).data()!;
+      await db.delete(path);
+      await db.set(path, first);
+      const again = (await db.get(path)).data()!;
+      expect((again.timestamp as { toMillis(): number }).toMillis()).toBe(
+        (first.timestamp as { toMillis(): number }).toMillis(),
+      );
+      expect(again.name).toBe('Diesel');
+    });
+
+    it('merge creates a missing document and keeps the other fields of an existing one', async () => {
+      const { db, root } = await setup();
+      await db.merge(root, { name: 'Orvanel Fuels', zip: '560001' });
+      expect((await db.get(root)).data()).toEqual({ name: 'Orvanel Fuels', zip: '560001' });
+      await db.set(root, { token: 't1', name: 'old' });
+      await db.merge(root, { name: 'new', zip: null });
+      expect((await db.get(root)).data()).toEqual({ token: 't1', name: 'new', zip: null });
+    });
+
     it('delete removes the document; deleting a missing one succeeds', async () => {
       const { db, root } = await setup();
       const path = [...root, 'fueltypes', 'Diesel'];

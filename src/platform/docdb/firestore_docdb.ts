@@ -52,6 +52,25 @@ function asDocDbError(e: unknown): DocDbError {
   return docDbError('unknown', e instanceof Error ? e.message : String(e));
 }
 
+/** How long a one-time read waits for the server before it takes the device's cache. */
+const GET_SERVER_WAIT_MS = 3000;
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(docDbError('deadline-exceeded', 'The server did not answer in time')), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
 export function createFirestoreDocDb(options: FirestoreDocDbOptions = {}): DocDb {
   let ready: Promise<{ fs: Fs; db: Firestore }> | null = null;
 
@@ -138,6 +157,28 @@ export function createFirestoreDocDb(options: FirestoreDocDbOptions = {}): DocDb
       write(path, (fs, db) => fs.updateDoc(fs.doc(db, path.join('/')), toFirestoreValue(fs, data) as DocData)),
 
     delete: (path) => write(path, (fs, db) => fs.deleteDoc(fs.doc(db, path.join('/')))),
+
+    merge: (path, data) =>
+      write(path, (fs, db) =>
+        fs.setDoc(fs.doc(db, path.join('/')), toFirestoreValue(fs, data) as DocData, { merge: true }),
+      ),
+
+    async get(path) {
+      checkPath(path, 'document');
+      const { fs, db } = await connect();
+      const ref = fs.doc(db, path.join('/'));
+      let snap: FirestoreModule.DocumentSnapshot;
+      try {
+        snap = await within(fs.getDoc(ref), GET_SERVER_WAIT_MS);
+      } catch (fromServer) {
+        try {
+          snap = await fs.getDocFromCache(ref);
+        } catch {
+          throw docDbError('unavailable', `Neither the server nor the cache could tell: ${asDocDbError(fromServer).message}`);
+        }
+      }
+      return { exists: snap.exists(), id: snap.id, data: () => snap.data() as DocData | undefined };
+    },
 
     onQuery(collectionPath, orderByField, limit, onNext, onError) {
       try {

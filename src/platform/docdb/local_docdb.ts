@@ -345,6 +345,26 @@ export function createLocalDocDb(options: LocalDocDbOptions = {}): DocDb {
       });
     },
 
+    merge(path, data) {
+      return run(() => {
+        checkPath(path, 'document');
+        const key = pathKey(path);
+        const changes = cloneData(data, () => store.now());
+        store.commit((docs) => docs.set(key, { ...(docs.get(key) ?? {}), ...changes }));
+      });
+    },
+
+    get(path) {
+      return new Promise((resolve, reject) => {
+        try {
+          checkPath(path, 'document');
+          resolve(docSnapshot(path[path.length - 1], store.docs.get(pathKey(path))));
+        } catch (e) {
+          reject(e);
+        }
+      });
+    },
+
     onQuery(collectionPath, orderByField, limit, onNext, onError) {
       try {
         checkPath(collectionPath, 'collection');

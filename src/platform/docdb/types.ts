@@ -84,6 +84,13 @@ export interface DocDb {
   update(path: string[], data: DocData): Promise<void>;
   /** Deletes the document; a missing document is not an error. */
   delete(path: string[]): Promise<void>;
+  /** Writes the given fields, creating the document when it is missing and keeping its other fields. */
+  merge(path: string[], data: DocData): Promise<void>;
+  /**
+   * Reads the document once: from the server, or from the device's cache when the server does not
+   * answer. Rejects with code "unavailable" when neither can tell.
+   */
+  get(path: string[]): Promise<DocSnapshot>;
   /** Live query: ordered by one field ascending, then limited. Metadata-only changes are not delivered. */
   onQuery(
     collectionPath: string[],

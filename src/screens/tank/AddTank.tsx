@@ -37,7 +37,7 @@ function AddTankContent() {
           write={async (values, uid) => {
             // A new tank never inherits a profile left by an earlier tank of the same name.
             await new TankProfileService().saveProfileWith(values.name, profileFields.profile(), () =>
-              service.addTank(new Tank(values.name, values.diameter, values.length, uid)),
+              service.addNewTank(new Tank(values.name, values.diameter, values.length, uid)),
             );
             navigation.pop();
           }}

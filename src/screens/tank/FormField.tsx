@@ -1,14 +1,9 @@
 import { IonInput } from '@ionic/react';
+import { readDecimal } from '../../service/number_input';
 import './tank.css';
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
-/** The number a field's text reads as (decimal, optional sign, fraction, exponent, blanks around), or null. */
-export function readNumber(text: string): number | null {
-  if (!DECIMAL.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
+/** The number a field's text reads as (a decimal comma counts as the point), or null. */
+export const readNumber = readDecimal;
 
 export const INVALID_NUMBER = 'Please enter a valid number';
 

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { debugLog } from '../../log';
 import { getSignInService } from '../../platform/auth';
+import { NameTakenError } from '../../service/names';
 import {
   NO_ACCOUNT,
   NOT_SAVED,
@@ -64,7 +65,8 @@ export function TankForm({
       await write(values, account.uid);
     } catch (error) {
       debugLog(failureLog, error);
-      setNotice(NOT_SAVED);
+      if (error instanceof NameTakenError) setErrors({ ...found, name: error.message });
+      else setNotice(NOT_SAVED);
     } finally {
       busy.current = false;
     }

@@ -1,11 +1,12 @@
-import { IonButton, IonCard, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonFab, IonFabButton, IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { add, close } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppBar, EmptyListView } from '../../controls';
+import { AppBar, EmptyListView, SET_ASIDE_FAILED, UnreadableLine } from '../../controls';
 import { useNavigation } from '../../config/navigation';
 import { debugLog } from '../../log';
 import type { Tank } from '../../model/tankModel';
 import { numberText } from '../../service/number_text';
+import { hasUnreadable, unreadableLine, type ReadableEntries } from '../../service/readable_entries';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { useVisitKey } from '../home_page/use_visit_key';
 import { LastReadingLine, useLastReadings } from './profile/LastReadingLine';
@@ -29,9 +30,11 @@ export function TanksPage() {
 
 function TanksContent() {
   const navigation = useNavigation();
+  const [presentToast] = useIonToast();
   const [service] = useState(() => new TankServiceLocal());
   // null: not read yet, or the read failed.
-  const [tanks, setTanks] = useState<Tank[] | null>(null);
+  const [read, setRead] = useState<ReadableEntries<Tank> | null>(null);
+  const tanks = read?.whole ? [] : (read?.entries ?? null);
   const shown = useRef(true);
   const reads = useRef(0);
   const lastReadings = useLastReadings(tanks);
@@ -39,21 +42,36 @@ function TanksContent() {
   const load = useCallback(async (): Promise<void> => {
     const mine = ++reads.current;
     try {
-      const list = await service.fetchTanks();
-      if (shown.current && mine === reads.current) setTanks(list.tanks);
+      const found = await service.fetchReadableTanks();
+      if (shown.current && mine === reads.current) setRead(found);
     } catch (error) {
       debugLog('fetchTanks failed: ', error);
-      if (shown.current && mine === reads.current) setTanks(null);
+      if (shown.current && mine === reads.current) setRead(null);
     }
   }, [service]);
 
   useEffect(() => {
     shown.current = true;
     void load();
+    const stop = service.watchTanks(() => void load());
     return () => {
       shown.current = false;
+      stop();
     };
-  }, [load]);
+  }, [load, service]);
+
+  const setAside = () => {
+    service.setAsideUnreadableTanks().then(
+      (copyKey) => {
+        debugLog('unreadable tanks set aside under ', copyKey);
+        void load();
+      },
+      (error: unknown) => {
+        debugLog('setting unreadable tanks aside failed: ', error);
+        void presentToast({ message: SET_ASIDE_FAILED, duration: 3000, position: 'bottom' });
+      },
+    );
+  };
 
   const openTank = async (tank: Tank) => {
     await navigation.push('/modifyTank', tank);
@@ -81,6 +99,9 @@ function TanksContent() {
         }
       />
       <IonContent>
+        {read && hasUnreadable(read) ? (
+          <UnreadableLine text={unreadableLine(read, 'tank', 'tanks')} onSetAside={setAside} />
+        ) : null}
         {tanks === null ? (
           <EmptyListView>No tanks configured.</EmptyListView>
         ) : (

@@ -1,3 +1,4 @@
+import { sizeProblem, type SizeField } from '../../service/tank_sizes';
 import { INVALID_NUMBER, readNumber } from './FormField';
 
 export interface TankFormText {
@@ -18,18 +19,25 @@ export interface TankFormValues {
   length: number;
 }
 
+/** Reads a size field: the message when it is empty, not a number or not a size a tank can have. */
+export function readSize(field: SizeField, text: string, emptyMessage: string): { error?: string; value?: number } {
+  if (text === '') return { error: emptyMessage };
+  const value = readNumber(text);
+  if (value === null) return { error: INVALID_NUMBER };
+  const problem = sizeProblem(field, value);
+  return problem ? { error: problem } : { value };
+}
+
 /** Checks the three fields; the values when every check passes. */
 export function checkTankForm(text: TankFormText): { errors: TankFormErrors; values: TankFormValues | null } {
   const errors: TankFormErrors = {};
   if (text.name === '') errors.name = 'Please enter tank name';
-  const diameter = readNumber(text.diameter);
-  if (text.diameter === '') errors.diameter = 'Please enter tank diameter';
-  else if (diameter === null) errors.diameter = INVALID_NUMBER;
-  const length = readNumber(text.length);
-  if (text.length === '') errors.length = 'Please enter fuel tank length';
-  else if (length === null) errors.length = INVALID_NUMBER;
+  const diameter = readSize('diameter', text.diameter, 'Please enter tank diameter');
+  if (diameter.error) errors.diameter = diameter.error;
+  const length = readSize('length', text.length, 'Please enter fuel tank length');
+  if (length.error) errors.length = length.error;
   const ok = !errors.name && !errors.diameter && !errors.length;
-  return { errors, values: ok ? { name: text.name, diameter: diameter!, length: length! } : null };
+  return { errors, values: ok ? { name: text.name, diameter: diameter.value!, length: length.value! } : null };
 }
 
 export const NO_ACCOUNT = 'No account is signed in. Please sign in to save tanks.';

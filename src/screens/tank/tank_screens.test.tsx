@@ -77,7 +77,12 @@ describe('tank form checks', () => {
     ['T1', '1.2.3', '300', undefined, NAN, undefined],
     ['T1', '-', '   ', undefined, NAN, NAN],
     ['T1', 'Infinity', '1e999', undefined, NAN, NAN],
-    ['T1', ' 2e2 ', '-5.5', undefined, undefined, undefined],
+    ['T1', ' 2e2 ', '5.5', undefined, undefined, undefined],
+    ['T1', '-150', '-300', undefined, 'The diameter must be greater than 0', 'The length must be greater than 0'],
+    ['T1', '0', '0.0', undefined, 'The diameter must be greater than 0', 'The length must be greater than 0'],
+    ['T1', '10000,5', '1e5', undefined, 'The diameter cannot be more than 10000 cm', 'The length cannot be more than 10000 cm'],
+    ['T1', '12,5', '10000', undefined, undefined, undefined],
+    ['T1', '1.000,5', '1,2,3', undefined, NAN, NAN],
   ])('name=%j diameter=%j length=%j', (name, diameter, length, eName, eDia, eLen) => {
     const { errors, values } = checkTankForm({ name, diameter, length });
     expect(errors).toEqual(JSON.parse(JSON.stringify({ name: eName, diameter: eDia, length: eLen })));
@@ -86,6 +91,31 @@ describe('tank form checks', () => {
 });
 
 describe('AddTank', () => {
+  it.each([
+    ['North T1', true],
+    ['north T1', false],
+    ['North T1 ', false],
+  ])('with "North T1" stored, the name %j is refused: %s', async (name, refused) => {
+    await service.addTank(new Tank('North T1', 150, 300, 'uid-1'));
+    const { container } = await launch('/addTank', <AddTank />);
+    await typeInto(container, 'name', name);
+    await typeInto(container, 'diameter', '12,5');
+    await typeInto(container, 'length', '300');
+    await press('ADD');
+    if (refused) {
+      await waitFor(() => expect(fieldError(container, 'name')).toBe('A tank named "North T1" already exists'));
+      expect(field(container, 'name')!.value).toBe(name);
+      expect(location()).toBe('/addTank');
+      expect(await storedTanks()).toEqual([['North T1', 150, 300, 'uid-1']]);
+    } else {
+      await waitFor(() => expect(location()).toBe('/launcher'));
+      expect(await storedTanks()).toEqual([
+        ['North T1', 150, 300, 'uid-1'],
+        [name, 12.5, 300, 'uid-1'],
+      ]);
+    }
+  });
+
   it('shows all three messages for empty fields and stores nothing', async () => {
     const { container } = await launch('/addTank', <AddTank />);
     await press('ADD');
@@ -293,6 +323,34 @@ describe('TanksPage', () => {
       'SouthDiameter= 150.0, Length: 300.0',
       'NorthDiameter= 250.0, Length: 500.0',
     ]);
+  });
+});
+
+describe('TanksPage after a delete', () => {
+  it('offers UNDO for about six seconds; UNDO puts the tank back at its place and the list shows it', async () => {
+    await service.addTank(new Tank('North', 200, 500));
+    await service.addTank(new Tank('South', 150, 300));
+    renderPage(<TanksPage />, { path: '/tanks', routes: { '/modifyTank': <ModifyTank /> } });
+    await flush();
+    await act(async () => {
+      fireEvent.click(screen.getByText('North'));
+    });
+    await flush();
+    await press('Delete tank');
+    await waitFor(() => expect(location()).toBe('/tanks'));
+    await waitFor(() => expect(screen.getAllByRole('listitem').map((c) => c.textContent)).toHaveLength(1));
+    const toast = Array.from(document.querySelectorAll('ion-toast')).find((t) => t.message === 'Tank "North" deleted')!;
+    expect(toast.duration).toBe(6000);
+    const undo = toast.buttons!.find((b) => typeof b !== 'string' && b.text === 'UNDO');
+    await act(async () => {
+      if (undo && typeof undo !== 'string') await undo.handler?.();
+    });
+    await waitFor(() =>
+      expect(screen.getAllByRole('listitem').map((item) => item.querySelector('.tank-card')!.textContent)).toEqual([
+        'NorthDiameter= 200.0, Length: 500.0',
+        'SouthDiameter= 150.0, Length: 300.0',
+      ]),
+    );
   });
 });
 

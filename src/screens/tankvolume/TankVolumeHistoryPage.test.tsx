@@ -100,7 +100,7 @@ describe('TankVolumeHistoryPage', () => {
   it('a failed clear says so in a toast and stays open', async () => {
     await store(reading('1546.9', 'Litre', '2021-03-04 10:00:00.000'));
     const failing = vi
-      .spyOn(TankVolumeService.prototype, 'clearHistory')
+      .spyOn(TankVolumeService.prototype, 'clearHistoryWithUndo')
       .mockRejectedValue(new Error('disk I/O error'));
     try {
       await open();
@@ -110,6 +110,39 @@ describe('TankVolumeHistoryPage', () => {
     } finally {
       failing.mockRestore();
     }
+  });
+
+  it('after clearing, the toast offers UNDO, which puts every reading back', async () => {
+    await store(reading('1546.9', 'Litre', '2021-03-04 10:00:00.000'), reading('2.0', 'Litre', '2021-03-04 11:00:00.000'));
+    await open();
+    await press('Delete history');
+    await waitFor(() => expect(location()).toBe('/home'));
+    await waitFor(() => expect(toastMessages()).toContain('History cleared'));
+    const toast = Array.from(document.querySelectorAll('ion-toast')).find((t) => t.message === 'History cleared')!;
+    expect(toast.duration).toBe(6000);
+    const undo = toast.buttons!.find((b) => typeof b !== 'string' && b.text === 'UNDO');
+    await act(async () => {
+      if (undo && typeof undo !== 'string') await undo.handler?.();
+    });
+    await waitFor(async () =>
+      expect((await new TankVolumeService().fetchTankVolumeHistories()).tankVolumes.map((v) => v.volume)).toEqual([
+        '2.0',
+        '1546.9',
+      ]),
+    );
+  });
+
+  it('lists the readable readings under a line, and tapping it and agreeing sets the others aside', async () => {
+    const items = [reading('1.0', 'Litre', '2021-03-04 10:00:00.000').toJson(), 42];
+    await localJsonStore().set('tankvolumes', { tankVolumes: JSON.stringify(items) });
+    await open();
+    expect(titles()).toEqual(['1.0  Litre(s)']);
+    await act(async () => fireEvent.click(screen.getByText('1 stored reading could not be read')));
+    await act(async () => fireEvent.click(await screen.findByText('SET ASIDE')));
+    await waitFor(() => expect(screen.queryByText('1 stored reading could not be read')).toBeNull());
+    const keys = (await localJsonStore().rows()).map((r) => r.key);
+    expect(keys).toEqual(['tankvolumes', expect.stringMatching(/^tankvolumes\.unreadable\.\d+$/)]);
+    expect(titles()).toEqual(['1.0  Litre(s)']);
   });
 
   it('the close button leaves without deleting', async () => {

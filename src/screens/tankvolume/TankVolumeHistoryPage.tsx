@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { close, trash } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppBar, EmptyListView } from '../../controls';
+import { AppBar, EmptyListView, SET_ASIDE_FAILED, UnreadableLine, useUndoToast } from '../../controls';
 import { useNavigation } from '../../config/navigation';
 import { debugLog } from '../../log';
 import type { TankVolume } from '../../model/tankVolume';
 import { readingsOfTank } from '../../service/history_chart';
+import { hasUnreadable, unreadableLine, type ReadableEntries } from '../../service/readable_entries';
 import { TankVolumeService } from '../../service/tank_volume_service';
 import { useVisitKey } from '../home_page/use_visit_key';
 import { HistoryTools } from './HistoryTools';
@@ -23,13 +24,17 @@ export function TankVolumeHistoryPage() {
 }
 
 export const NOT_CLEARED_TOAST = 'The history was not cleared: the stored history could not be written.';
+export const CLEARED_TOAST = 'History cleared';
 
 function HistoryContent() {
   const navigation = useNavigation();
   const [presentToast] = useIonToast();
+  const undoToast = useUndoToast();
   const [service] = useState(() => new TankVolumeService());
   // null: not read yet, or the read failed.
-  const [readings, setReadings] = useState<TankVolume[] | null>(null);
+  const [read, setRead] = useState<ReadableEntries<TankVolume> | null>(null);
+  const [reads, setReads] = useState(0);
+  const readings = useMemo(() => (read?.whole ? [] : (read?.entries ?? null)), [read]);
   const clearing = useRef(false);
   const [tank, setTank] = useState<string | null>(null);
   const listed = useMemo(() => (readings === null ? [] : readingsOfTank(readings, tank)), [readings, tank]);
@@ -37,25 +42,39 @@ function HistoryContent() {
   useEffect(() => {
     let shown = true;
     service
-      .fetchTankVolumeHistories()
-      .then((history) => {
-        if (shown) setReadings(history.tankVolumes);
+      .fetchReadableHistory()
+      .then((found) => {
+        if (shown) setRead(found);
       })
       .catch((error: unknown) => {
         debugLog('error calling api.loadAppConfig..', error);
-        if (shown) setReadings(null);
+        if (shown) setRead(null);
       });
     return () => {
       shown = false;
     };
-  }, [service]);
+  }, [service, reads]);
+
+  const setAside = () => {
+    service.setAsideUnreadableReadings().then(
+      (copyKey) => {
+        debugLog('unreadable readings set aside under ', copyKey);
+        setReads((n) => n + 1);
+      },
+      (error: unknown) => {
+        debugLog('setting unreadable readings aside failed: ', error);
+        void presentToast({ message: SET_ASIDE_FAILED, duration: 3000, position: 'bottom' });
+      },
+    );
+  };
 
   const clear = async () => {
     if (clearing.current) return;
     clearing.current = true;
     try {
-      await service.clearHistory();
+      const { undo } = await service.clearHistoryWithUndo();
       navigation.pop();
+      undoToast({ message: CLEARED_TOAST, undo });
     } catch (error) {
       debugLog('clearHistory failed: ', error);
       void presentToast({ message: NOT_CLEARED_TOAST, duration: 3000, position: 'bottom' });
@@ -80,6 +99,9 @@ function HistoryContent() {
         }
       />
       <IonContent scrollY={readings === null}>
+        {read && hasUnreadable(read) ? (
+          <UnreadableLine text={unreadableLine(read, 'reading', 'readings')} onSetAside={setAside} />
+        ) : null}
         {readings === null ? (
           <EmptyListView>No history.</EmptyListView>
         ) : (

@@ -63,6 +63,11 @@ describe('checks, in field order, when CALCULATE is pressed', () => {
   const R = 'Please enter dipscale reading';
   const BIG = 'Please enter dipscale reading less than diameter!!';
   const NAN = 'Please enter a valid number';
+  const L0 = 'The length must be greater than 0';
+  const D0 = 'The diameter must be greater than 0';
+  const DMAX = 'The diameter cannot be more than 10000 cm';
+  const LMAX = 'The length cannot be more than 10000 cm';
+  const NEG = 'The reading cannot be below 0';
   it.each([
     // length, diameter, reading → length, diameter, reading messages, result line
     ['', '', '', L, D, R, '0.0Litre'],
@@ -77,6 +82,13 @@ describe('checks, in field order, when CALCULATE is pressed', () => {
     ['300', '1.2.3', '50', null, NAN, null, '0.0Litre'],
     ['300', 'Infinity', '50', null, NAN, null, '0.0Litre'],
     ['300', '150', '-', null, null, NAN, '0.0Litre'],
+    ['300', '150', '-5', null, null, NEG, '0.0Litre'],
+    ['300', '0', '0', null, D0, null, '0.0Litre'],
+    ['-300', '-150', '50', L0, D0, null, '0.0Litre'],
+    ['10001', '10000.5', '50', LMAX, DMAX, null, '0.0Litre'],
+    ['10000', '10000', '0', null, null, null, '0.0Litre'],
+    ['300,0', '150', '50,0', null, null, null, '1546.9Litre'],
+    ['300', '1,50.0', '50', null, NAN, null, '0.0Litre'],
   ])('L=%j D=%j h=%j', async (length, diameter, reading, eL, eD, eR, shown) => {
     const c = await open();
     await fill(c, length, diameter, reading);
@@ -100,13 +112,18 @@ describe('checks, in field order, when CALCULATE is pressed', () => {
     expect(result()).toBe('0.0Litre');
   });
 
-  it('leaves the volume as it was when the computation fails (diameter typed as 0)', async () => {
+  it.each([
+    ['a diameter of 0', '300', '0', '0', 'diameter', 'The diameter must be greater than 0'],
+    ['a negative reading', '300', '150', '-1', 'reading', 'The reading cannot be below 0'],
+  ])('drops the earlier volume for %s and tells the field at fault', async (_what, l, d, h, at, message) => {
     const c = await open();
     await fill(c, '300', '150', '50');
     await press('CALCULATE');
-    await fill(c, '300', '0', '0');
-    await press('CALCULATE');
     expect(result()).toBe('1546.9Litre');
+    await fill(c, l, d, h);
+    await press('CALCULATE');
+    expect(fieldError(c, at)).toBe(message);
+    expect(result()).toBe('0.0Litre');
   });
 });
 
@@ -206,15 +223,16 @@ describe('tanks', () => {
 });
 
 describe('SAVE', () => {
-  it('stores the volume shown: 0.0 before any CALCULATE, then the previous result for a new reading', async () => {
+  it('computes and stores the volume of what it saves, with or without CALCULATE before', async () => {
     const c = await open([new Tank('T1', 150, 300, 'uid-1')]);
     await choose(c, 'Tank', 'T1');
     await typeInto(c, 'reading', '50');
     await press('SAVE');
     await waitFor(async () => expect(await stored()).toHaveLength(1));
     await waitFor(() => expect(toastMessages()).toContain('Saved to history'));
+    expect(result()).toBe('1546.9Litre');
     await press('CALCULATE');
-    await typeInto(c, 'reading', '75');
+    await typeInto(c, 'reading', '100');
     await press('SAVE');
     await waitFor(async () => expect(await stored()).toHaveLength(2));
     const [latest, first] = await stored();
@@ -223,13 +241,45 @@ describe('SAVE', () => {
       diameter: '150.0',
       length: '300.0',
       reading: '50.0',
-      volume: '0.0',
+      volume: '1546.9',
       unit: 'Litre',
       uid: 'uid-1',
       updated: null,
     });
-    expect([latest.reading, latest.volume, latest.unit]).toEqual(['75.0', '1546.9', 'Litre']);
-    expect(result()).toBe('1546.9Litre');
+    expect([latest.reading, latest.volume, latest.unit]).toEqual(['100.0', '3754.49', 'Litre']);
+    expect(result()).toBe('3754.49Litre');
+  });
+
+  it('saves the volume in the unit chosen, computed from the typed reading', async () => {
+    const c = await open([new Tank('T1', 150, 300, 'uid-1')]);
+    await choose(c, 'Tank', 'T1');
+    await typeInto(c, 'reading', '75');
+    await press('CALCULATE');
+    await choose(c, 'Unit', 'Gallon');
+    await typeInto(c, 'reading', '50');
+    await press('SAVE');
+    await waitFor(async () => expect(await stored()).toHaveLength(1));
+    const [saved] = await stored();
+    expect([saved.reading, saved.volume, saved.unit]).toEqual(['50.0', '340.28', 'Gallon']);
+  });
+
+  it('saves nothing when the volume cannot be computed, and says so under the reading', async () => {
+    const service = new TankVolumeService();
+    const spy = vi.spyOn(TankVolumeService.prototype, 'calculateVolumeForHorizontalTank').mockImplementation(() => {
+      return service.roundToDecimals(Number.NaN);
+    });
+    try {
+      const c = await open([new Tank('T1', 150, 300, 'uid-1')]);
+      await choose(c, 'Tank', 'T1');
+      await typeInto(c, 'reading', '50');
+      await press('SAVE');
+      expect(fieldError(c, 'reading')).toBe('The volume cannot be computed from these values');
+      expect(result()).toBe('0.0Litre');
+      await flush();
+      expect(await stored()).toHaveLength(0);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('with no tank chosen says so under the Tank drop-down and stores nothing', async () => {
@@ -245,7 +295,7 @@ describe('SAVE', () => {
     const c = await open();
     await fill(c, '300', '150', '50');
     await press('SAVE');
-    expect(result()).toBe('0.0Litre');
+    expect(result()).toBe('1546.9Litre');
     await choose(c, 'Unit', 'Gallon');
     expect(result()).toBe('340.28Gallon');
   });

@@ -13,7 +13,13 @@ import { TankServiceLocal } from '../../service/tank_service_local';
 import { TankVolumeService } from '../../service/tank_volume_service';
 import { useVisitKey } from '../home_page/use_visit_key';
 import { FormField, readNumber } from '../tank/FormField';
-import { checkVolumeForm, type Accepted, type VolumeFormErrors, type VolumeFormText } from './volume_form';
+import {
+  MSG_NOT_COMPUTED,
+  checkVolumeForm,
+  type Accepted,
+  type VolumeFormErrors,
+  type VolumeFormText,
+} from './volume_form';
 import { roundedLitresAtDip, type TankShape } from '../../service/tank_geometry';
 import { FillPanel } from './toolkit/FillPanel';
 import { ReadingFinder } from './toolkit/ReadingFinder';
@@ -109,31 +115,39 @@ function VolumeCalcContent() {
     }
   };
 
-  const runChecks = (forSave: boolean): boolean => {
+  /**
+   * Runs the checks and, when the fields pass, computes the volume of the accepted values and shows
+   * it; a volume that cannot be computed is told under the reading and shows as 0.0.
+   */
+  const checkAndCompute = (forSave: boolean): { ok: boolean; volume?: number } => {
+    setResult(null);
     const outcome = checkVolumeForm(text, unit, accepted.current, forSave ? { chosen: chosen !== null } : null);
     accepted.current = outcome.accepted;
     setErrors(outcome.errors);
-    if (outcome.readingTooLarge) setVolume(0.0);
-    return outcome.ok;
+    if (outcome.volumeCleared) setVolume(0.0);
+    if (!outcome.fieldsOk) return { ok: false };
+    const result = compute(accepted.current, unit);
+    if (!result || 'error' in result) {
+      // A reading outside the calibration chart is refused with the chart's reason.
+      const reason = result && 'error' in result && profile.chart ? result.error : MSG_NOT_COMPUTED;
+      setErrors({ ...outcome.errors, reading: reason });
+      setVolume(0.0);
+      return { ok: false };
+    }
+    setVolume(result.value);
+    setResult({ shape: result.shape, dip: result.dip });
+    return { ok: outcome.ok, volume: result.value };
   };
 
   const calculate = () => {
     debugLog('CALCULATE');
-    setResult(null);
-    if (!runChecks(false)) return;
-    const outcome = compute(accepted.current, unit);
-    if (outcome && 'error' in outcome) {
-      // A reading outside the calibration chart is refused under its field.
-      if (profile.chart) setErrors((e) => ({ ...e, reading: outcome.error }));
-    } else if (outcome) {
-      setVolume(outcome.value);
-      setResult({ shape: outcome.shape, dip: outcome.dip });
-    }
+    checkAndCompute(false);
   };
 
   const save = () => {
     debugLog('SAVE');
-    if (!runChecks(true) || !chosen) return;
+    const checked = checkAndCompute(true);
+    if (!checked.ok || !chosen) return;
     if (!account) {
       void presentToast({ message: NO_ACCOUNT_TOAST, duration: 2500, position: 'bottom' });
       return;
@@ -144,7 +158,7 @@ function VolumeCalcContent() {
       numberText(diameter!),
       numberText(length!),
       numberText(reading!),
-      volume === undefined ? '' : numberText(volume),
+      checked.volume === undefined ? '' : numberText(checked.volume),
       unit,
       account.uid,
       null,

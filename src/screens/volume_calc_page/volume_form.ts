@@ -1,4 +1,5 @@
 import { debugLog } from '../../log';
+import { readingProblem, sizeProblem, type SizeField } from '../../service/tank_sizes';
 import { INVALID_NUMBER, readNumber } from '../tank/FormField';
 
 export const MSG_LENGTH = 'Please enter tank length';
@@ -7,6 +8,7 @@ export const MSG_READING = 'Please enter dipscale reading';
 export const MSG_READING_TOO_LARGE = 'Please enter dipscale reading less than diameter!!';
 export const MSG_UNIT = 'Please select unit of measurement';
 export const MSG_TANK = 'Please select a tank';
+export const MSG_NOT_COMPUTED = 'The volume cannot be computed from these values';
 
 export interface VolumeFormText {
   length: string;
@@ -33,15 +35,19 @@ export interface CheckOutcome {
   errors: VolumeFormErrors;
   /** Length and diameter as accepted by this run (and the reading too when every field passed). */
   accepted: Accepted;
-  /** The reading was greater than the diameter: the shown volume becomes 0.0. */
-  readingTooLarge: boolean;
+  /** A length, diameter or reading was refused: the shown volume becomes 0.0. */
+  volumeCleared: boolean;
+  /** Every field passed (the tank may still be missing). */
+  fieldsOk: boolean;
   ok: boolean;
 }
 
-function sizeCheck(text: string, emptyMessage: string): { error?: string; value?: number } {
+function sizeCheck(field: SizeField, text: string, emptyMessage: string): { error?: string; value?: number } {
   if (text === '' || text === '0.0') return { error: emptyMessage };
   const value = readNumber(text);
-  return value === null ? { error: INVALID_NUMBER } : { value };
+  if (value === null) return { error: INVALID_NUMBER };
+  const problem = sizeProblem(field, value);
+  return problem ? { error: problem } : { value };
 }
 
 /**
@@ -63,24 +69,25 @@ export function checkVolumeForm(
   }
 
   debugLog('length: ', text.length);
-  const length = sizeCheck(text.length, MSG_LENGTH);
+  const length = sizeCheck('length', text.length, MSG_LENGTH);
   if (length.error) errors.length = length.error;
   else accepted.length = length.value;
 
   debugLog('diameter: ', text.diameter);
-  const diameter = sizeCheck(text.diameter, MSG_DIAMETER);
+  const diameter = sizeCheck('diameter', text.diameter, MSG_DIAMETER);
   if (diameter.error) errors.diameter = diameter.error;
   else accepted.diameter = diameter.value;
 
   debugLog('reading: ', text.reading, ', diameter: ', accepted.diameter);
-  let readingTooLarge = false;
   let reading: number | null = null;
   if (text.reading === '') errors.reading = MSG_READING;
   else if ((reading = readNumber(text.reading)) === null) errors.reading = INVALID_NUMBER;
+  else if (readingProblem(reading)) errors.reading = readingProblem(reading)!;
   else if (accepted.diameter !== undefined && reading > accepted.diameter) {
     errors.reading = MSG_READING_TOO_LARGE;
-    readingTooLarge = true;
   }
+  // No volume belongs to inputs that were refused.
+  const volumeCleared = Boolean(errors.length || errors.diameter || errors.reading);
 
   debugLog('unit: ', unit);
   if (unit === null || unit === 'Please select') errors.unit = MSG_UNIT;
@@ -88,5 +95,5 @@ export function checkVolumeForm(
   // The form is saved when its fields pass; a missing tank only stops the save to history.
   const fieldsOk = Object.keys(errors).every((k) => k === 'tank');
   if (fieldsOk) accepted.reading = reading!;
-  return { errors, accepted, readingTooLarge, ok: fieldsOk && !errors.tank };
+  return { errors, accepted, volumeCleared, fieldsOk, ok: fieldsOk && !errors.tank };
 }

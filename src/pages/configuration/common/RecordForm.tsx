@@ -1,14 +1,32 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
-import { createDocumentWithId, deleteDocumentWithSubCol, updateDocument } from '../../../service/data_service';
+import { createDocumentWithId, readDocumentWithSubCol, updateDocument } from '../../../service/data_service';
+import { NAME_MAX_LENGTH, nameTakenMessage } from '../../../service/names';
 import { ConfigHeader } from './ConfigHeader';
 import { FormField } from './FormField';
-import { useWriteAndClose } from './formActions';
-import { NOT_DELETED_MESSAGE } from './writeOutcome';
+import { useDeleteWithUndo, useWriteAndClose } from './formActions';
 import './configuration.css';
 
 interface Named {
   name?: string | null;
+  toJson(): { [key: string]: unknown };
+}
+
+/** What the messages call a record of each collection. */
+const KINDS: Record<string, { one: string; title: string }> = {
+  dispensingunits: { one: 'dispensing unit', title: 'Dispensing unit' },
+  fueltypes: { one: 'fuel type', title: 'Fuel type' },
+  nozzles: { one: 'nozzle', title: 'Nozzle' },
+  shifts: { one: 'shift', title: 'Shift' },
+};
+
+function kindOf(collection: string): { one: string; title: string } {
+  return KINDS[collection] ?? { one: 'record', title: 'Record' };
+}
+
+/** 'Dispensing unit "DU1" deleted' */
+export function recordDeletedMessage(collection: string, name: string): string {
+  return `${kindOf(collection).title} "${name}" deleted`;
 }
 
 export interface RecordWrites {
@@ -19,27 +37,49 @@ export interface RecordWrites {
   idFor: (typedName: string) => string;
   /** Creates (add form) or updates (modify form) the document, then closes the form. */
   save: (id: string, map: { [key: string]: unknown }) => void;
-  /** Deletes the record and closes the form; only on the modify form. */
+  /** Deletes the record and closes the form, then offers UNDO; only on the modify form. */
   remove?: () => void;
+  /** The add form's message when a record of the typed name exists. */
+  nameTaken: string | null;
+  clearNameTaken: () => void;
 }
 
 /** The writes of an add or modify form of one collection's records, kept under their names. */
 export function useRecordWrites(collection: string, record: Named | undefined): RecordWrites {
-  const { busy, run } = useWriteAndClose();
+  const writeAndClose = useWriteAndClose();
+  const { busy, run } = writeAndClose;
+  const [nameTaken, setNameTaken] = useState<string | null>(null);
+  const removeWithUndo = useDeleteWithUndo(
+    writeAndClose,
+    collection,
+    record?.name ?? '',
+    recordDeletedMessage(collection, record?.name ?? ''),
+    () => record?.toJson() ?? {},
+  );
+  const common = { busy, nameTaken, clearNameTaken: () => setNameTaken(null) };
   if (record === undefined) {
+    // A name whose document exists (on the server or in the device's cache) is refused, not overwritten.
+    const free = (id: string) => async (uid: string) => {
+      const existing = await readDocumentWithSubCol(collection, uid, id);
+      if (!existing?.exists) return true;
+      setNameTaken(nameTakenMessage(kindOf(collection).one, id));
+      return false;
+    };
     return {
+      ...common,
       modify: false,
-      busy,
       idFor: (typedName) => typedName,
-      save: (id, map) => void run((uid) => createDocumentWithId(collection, map, uid, id)),
+      save: (id, map) => void run((uid) => createDocumentWithId(collection, map, uid, id), { check: free(id) }),
     };
   }
+  const name = record.name ?? '';
+  const remove = removeWithUndo;
   return {
+    ...common,
     modify: true,
-    busy,
-    idFor: () => record.name ?? '',
+    idFor: () => name,
     save: (id, map) => void run((uid) => updateDocument(collection, map, uid, id)),
-    remove: () => void run((uid) => deleteDocumentWithSubCol(collection, uid, record.name ?? ''), NOT_DELETED_MESSAGE),
+    remove,
   };
 }
 
@@ -81,8 +121,12 @@ export function RecordForm({
             label="Name"
             hint={nameHint}
             value={name}
-            onChange={onNameChange}
-            error={nameError}
+            onChange={(text) => {
+              writes.clearNameTaken();
+              onNameChange(text);
+            }}
+            error={nameError ?? writes.nameTaken}
+            maxLength={NAME_MAX_LENGTH}
             locked={writes.modify}
             lockedNote="The name cannot be changed."
           />

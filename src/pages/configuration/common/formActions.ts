@@ -1,17 +1,37 @@
 import { useCallback, useRef, useState } from 'react';
 import { useNavigation } from '../../../config/navigation';
+import { useUndoToast } from '../../../controls';
+import type { DocData } from '../../../platform/docdb/types';
+import { createDocumentWithId, deleteDocumentWithSubCol, readDocumentWithSubCol } from '../../../service/data_service';
 import { useAccount, useNotSavedToast } from './hooks';
-import { NOT_SAVED_MESSAGE, NOT_SIGNED_IN_MESSAGE, watchWrite } from './writeOutcome';
+import {
+  NOT_DELETED_MESSAGE,
+  NOT_SAVED_MESSAGE,
+  NOT_SIGNED_IN_MESSAGE,
+  QUEUED_MESSAGE,
+  watchWrite,
+  type WriteOutcome,
+} from './writeOutcome';
+
+export interface RunOptions {
+  /** Told when the write failed; the form stays open with what was typed. */
+  failMessage?: string;
+  /** Runs first; false stops before anything is written (it shows its own message). */
+  check?: (uid: string) => Promise<boolean>;
+  /** Runs once the form has closed; without it a queued write is told in a toast. */
+  onClosed?: (outcome: Exclude<WriteOutcome, 'failed'>, uid: string) => void;
+}
 
 export interface WriteAndClose {
   busy: boolean;
-  /** Runs the write for the signed-in account, then closes the form. */
-  run: (write: (uid: string) => Promise<void>, failMessage?: string) => Promise<void>;
+  /** Runs the write for the signed-in account, then closes the form unless it failed. */
+  run: (write: (uid: string) => Promise<void>, options?: RunOptions) => Promise<void>;
 }
 
 /**
- * Runs one write of a form and closes the form when the database has answered. The operator is
- * told when the write failed. A second press while a write is under way is ignored. Without a
+ * Runs one write of a form. The form closes when the server has confirmed the write, or when the
+ * write is kept on the device (not confirmed within the wait, told in a toast); a failed write keeps
+ * the form open and says so. A second press while a write is under way is ignored. Without a
  * signed-in account nothing is written and the form stays.
  */
 export function useWriteAndClose(): WriteAndClose {
@@ -21,7 +41,7 @@ export function useWriteAndClose(): WriteAndClose {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const run = useCallback(
-    async (write: (uid: string) => Promise<void>, failMessage: string = NOT_SAVED_MESSAGE) => {
+    async (write: (uid: string) => Promise<void>, options: RunOptions = {}) => {
       if (running.current) return;
       if (!account) {
         toast(NOT_SIGNED_IN_MESSAGE);
@@ -29,13 +49,57 @@ export function useWriteAndClose(): WriteAndClose {
       }
       running.current = true;
       setBusy(true);
-      const ok = await watchWrite(() => write(account.uid));
-      if (!ok) toast(failMessage);
-      running.current = false;
-      setBusy(false);
-      navigation.pop();
+      try {
+        if (options.check && !(await options.check(account.uid))) return;
+        const outcome = await watchWrite(() => write(account.uid));
+        if (outcome === 'failed') {
+          toast(options.failMessage ?? NOT_SAVED_MESSAGE);
+          return;
+        }
+        navigation.pop();
+        if (options.onClosed) options.onClosed(outcome, account.uid);
+        else if (outcome === 'queued') toast(QUEUED_MESSAGE);
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
     },
     [account, navigation, toast],
   );
   return { busy, run };
+}
+
+/**
+ * Deletes one document at once and closes the form, then offers UNDO, which writes back the document
+ * as it was read just before (stored time included), or `fallback` when it could not be read.
+ */
+export function useDeleteWithUndo(
+  writes: WriteAndClose,
+  collection: string,
+  documentId: string,
+  deletedMessage: string,
+  fallback: () => DocData,
+): () => void {
+  const undoToast = useUndoToast();
+  return () => {
+    let stored: DocData | undefined;
+    void writes.run((uid) => deleteDocumentWithSubCol(collection, uid, documentId), {
+      failMessage: NOT_DELETED_MESSAGE,
+      check: async (uid) => {
+        stored = (await readDocumentWithSubCol(collection, uid, documentId))?.data();
+        return true;
+      },
+      onClosed: (outcome, uid) => {
+        undoToast({
+          message: outcome === 'queued' ? `${deletedMessage}. ${QUEUED_MESSAGE}` : deletedMessage,
+          undo: async () => {
+            const data = stored ?? fallback();
+            if ((await watchWrite(() => createDocumentWithId(collection, data, uid, documentId))) === 'failed') {
+              throw new Error(`${documentId} was not put back`);
+            }
+          },
+        });
+      },
+    });
+  };
 }

@@ -7,34 +7,27 @@ const START_RANGE = 'Please enter shift start time in 24 hr format, it should be
 const END_RANGE = 'Please enter shift end time in 24 hr format, it should be 1 to 23 hrs.';
 const TIME_RANGE = 'Please enter price change time is 24 hr format, it should be 1 to 23 hrs.';
 
-describe('add shift hours', () => {
-  const { startTime, endTime } = shiftHourChecks(false);
+describe('shift hours, on the add and the modify form alike', () => {
+  const { startTime, endTime } = shiftHourChecks();
   it.each([
     ['', 'Please enter shift start time', 'Please enter shift end time'],
     ['0', START_RANGE, END_RANGE],
     ['24', START_RANGE, END_RANGE],
+    ['99', START_RANGE, END_RANGE],
     ['-3', START_RANGE, END_RANGE],
+    ['+5', START_RANGE, END_RANGE],
+    ['abc', START_RANGE, END_RANGE],
     ['ab', START_RANGE, END_RANGE],
     ['7.5', START_RANGE, END_RANGE],
+    ['007', START_RANGE, END_RANGE],
     [' ', START_RANGE, END_RANGE],
     ['1', null, null],
     ['23', null, null],
     ['07', null, null],
+    [' 7 ', null, null],
   ])('%j gives %j / %j', (text, startMessage, endMessage) => {
     expect(startTime(text)).toBe(startMessage);
     expect(endTime(text)).toBe(endMessage);
-  });
-});
-
-describe('modify shift hours only refuse empty text', () => {
-  const { startTime, endTime } = shiftHourChecks(true);
-  it.each(['0', '24', '-3', 'x', '07', ' '])('%j passes', (text) => {
-    expect(startTime(text)).toBeNull();
-    expect(endTime(text)).toBeNull();
-  });
-  it('empty text is refused', () => {
-    expect(startTime('')).toBe('Please enter shift start time');
-    expect(endTime('')).toBe('Please enter shift end time');
   });
 });
 
@@ -61,6 +54,8 @@ describe('names and required texts', () => {
     ['Pump/1', 'A name cannot contain "/"'],
     ['..', 'This name cannot be used, please choose another'],
     ['Pump 1', null],
+    ['x'.repeat(100), null],
+    ['x'.repeat(101), 'A name can have at most 100 characters'],
   ])('name %j gives %j', (text, message) => {
     expect(name(text)).toBe(message);
   });

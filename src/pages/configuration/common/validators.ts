@@ -1,6 +1,7 @@
 // Field checks of the configuration forms. Each returns the message to show under its field, or null.
 
 import { isValidSegment } from '../../../platform/docdb/types';
+import { NAME_MAX_LENGTH, NAME_TOO_LONG } from '../../../service/names';
 
 export type Check = (value: string) => string | null;
 
@@ -13,6 +14,7 @@ export function required(message: string): Check {
 export function documentName(emptyMessage: string): Check {
   return (value) => {
     if (value === '') return emptyMessage;
+    if (value.length > NAME_MAX_LENGTH) return NAME_TOO_LONG;
     if (value.includes('/')) return 'A name cannot contain "/"';
     if (!isValidSegment(value)) return 'This name cannot be used, please choose another';
     return null;
@@ -31,6 +33,20 @@ export function hourOfDay(emptyMessage: string, rangeMessage: string): Check {
     if (value === '') return emptyMessage;
     const hour = wholeNumber(value);
     return hour !== null && hour >= 1 && hour <= 23 ? null : rangeMessage;
+  };
+}
+
+/**
+ * A shift's hour: one or two digits once the blanks around are trimmed, from 1 to 23 ("07" passes;
+ * "abc", "+5" and "99" do not).
+ */
+export function shiftHour(emptyMessage: string, rangeMessage: string): Check {
+  return (value) => {
+    if (value === '') return emptyMessage;
+    const text = value.trim();
+    if (!/^\d{1,2}$/.test(text)) return rangeMessage;
+    const hour = Number(text);
+    return hour >= 1 && hour <= 23 ? null : rangeMessage;
   };
 }
 

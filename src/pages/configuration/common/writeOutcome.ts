@@ -1,6 +1,7 @@
-// The cloud writes never reject; whether one failed is told by its log line.
+// The cloud writes never reject; how one ended is told by its log line.
 
 import { onDebugLine } from '../../../log';
+import { WRITE_QUEUED_LOG } from '../../../service/data_service';
 
 const FAILURE_PREFIXES = ['Failed to add doc: ', 'Failed to update doc: ', 'Failed to delete '];
 
@@ -8,11 +9,16 @@ export function isFailureLine(line: string): boolean {
   return FAILURE_PREFIXES.some((prefix) => line.startsWith(prefix));
 }
 
-/** Runs a write and resolves true when it succeeded, false when it logged a failure. */
-export async function watchWrite(write: () => Promise<void>): Promise<boolean> {
+/** saved: the server confirmed; queued: kept on the device, not confirmed within the wait; failed. */
+export type WriteOutcome = 'saved' | 'queued' | 'failed';
+
+/** Runs a write and tells how it ended. */
+export async function watchWrite(write: () => Promise<void>): Promise<WriteOutcome> {
   let failed = false;
+  let queued = false;
   const stop = onDebugLine((line) => {
     if (isFailureLine(line)) failed = true;
+    else if (line.startsWith(WRITE_QUEUED_LOG)) queued = true;
   });
   try {
     await write();
@@ -21,9 +27,10 @@ export async function watchWrite(write: () => Promise<void>): Promise<boolean> {
   } finally {
     stop();
   }
-  return !failed;
+  return failed ? 'failed' : queued ? 'queued' : 'saved';
 }
 
 export const NOT_SAVED_MESSAGE = 'The change was not saved. Please try again.';
 export const NOT_DELETED_MESSAGE = 'The record was not deleted. Please try again.';
 export const NOT_SIGNED_IN_MESSAGE = 'You are not signed in: nothing was saved.';
+export const QUEUED_MESSAGE = 'Saved on this device; it will reach the cloud when the connection is back';

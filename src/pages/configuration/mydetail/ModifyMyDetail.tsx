@@ -5,13 +5,13 @@ import { useNavigation } from '../../../config/navigation';
 import { debugLog } from '../../../log';
 import { TenantWithDeviceToken } from '../../../model/tenantDeviceToken';
 import type { DocSnapshot } from '../../../platform/docdb/types';
-import { streamDocumentById, updateOrCreateTopLevelDocument } from '../../../service/data_service';
+import { mergeTopLevelDocumentWithId, streamDocumentById } from '../../../service/data_service';
 import { ConfigHeader } from '../common/ConfigHeader';
 import { FormField, type Keyboard } from '../common/FormField';
 import { useAccount, useNotSavedToast } from '../common/hooks';
 import { usePageVisit } from '../common/usePageVisit';
 import { hasMessages, required, runChecks } from '../common/validators';
-import { NOT_SAVED_MESSAGE, watchWrite } from '../common/writeOutcome';
+import { NOT_SAVED_MESSAGE, QUEUED_MESSAGE, watchWrite } from '../common/writeOutcome';
 import '../common/configuration.css';
 
 type FieldKey = 'name' | 'phone' | 'email' | 'addressline1' | 'addressline2' | 'addressline3' | 'zip';
@@ -89,12 +89,16 @@ function MyDetailForm() {
       values.zip,
     ).toMapWithOutToken();
     setBusy(true);
-    // Only the contact fields are updated, so a stored token stays; without a tenant document yet,
-    // the document is created with them.
-    const ok = await watchWrite(() => updateOrCreateTopLevelDocument(map, map, account.uid));
-    if (!ok) toast(NOT_SAVED_MESSAGE);
+    // Only the contact fields are written, so a stored token stays; without a tenant document yet,
+    // the document is created with them. One write, so it stays queued while offline.
+    const outcome = await watchWrite(() => mergeTopLevelDocumentWithId(map, account.uid));
     setBusy(false);
+    if (outcome === 'failed') {
+      toast(NOT_SAVED_MESSAGE);
+      return;
+    }
     navigation.pop();
+    if (outcome === 'queued') toast(QUEUED_MESSAGE);
   };
 
   if (loading || !values || !record) {

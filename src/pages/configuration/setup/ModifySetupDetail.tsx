@@ -5,19 +5,19 @@ import { PRICE_CHANGE_FREQUENCY } from '../../../constant/constants';
 import { usePageArgument } from '../../../config/navigation';
 import { debugLog } from '../../../log';
 import { SetupDetail } from '../../../model/setup_detail';
-import { deleteDocumentWithSubCol, updateDocumentIfNotExistsSet } from '../../../service/data_service';
+import { updateDocumentIfNotExistsSet } from '../../../service/data_service';
 import { ConfigHeader } from '../common/ConfigHeader';
 import { FormField } from '../common/FormField';
-import { useWriteAndClose } from '../common/formActions';
+import { useDeleteWithUndo, useWriteAndClose } from '../common/formActions';
 import { MissingRecord } from '../common/MissingRecord';
 import { usePageVisit } from '../common/usePageVisit';
-import { NOT_DELETED_MESSAGE } from '../common/writeOutcome';
 import { CurrencyPicker } from './CurrencyPicker';
 import type { Currency } from './currencies';
 import { priceChangeTimeCheck } from './setupChecks';
 import '../common/configuration.css';
 
 const TITLE = 'Modify SetupDetail';
+export const SETUP_DELETED_MESSAGE = 'Basic setup deleted';
 
 /** " INR", or " ₹ (INR)" once a currency with its code is known. */
 export function currencyLine(currency: string | null | undefined, code: string | null | undefined): string {
@@ -26,7 +26,9 @@ export function currencyLine(currency: string | null | undefined, code: string |
 }
 
 function SetupForm({ record }: { record: SetupDetail }) {
-  const { busy, run } = useWriteAndClose();
+  const writes = useWriteAndClose();
+  const { busy, run } = writes;
+  const remove = useDeleteWithUndo(writes, 'setup', 'basic', SETUP_DELETED_MESSAGE, () => record.toJson());
   const [currency, setCurrency] = useState<string | null>(null);
   const [currencyCode, setCurrencyCode] = useState<string | null>(null);
   const [priceChangeable, setPriceChangeable] = useState<boolean | null>(null);
@@ -60,10 +62,6 @@ function SetupForm({ record }: { record: SetupDetail }) {
       time,
     );
     void run((uid) => updateDocumentIfNotExistsSet(saved.toJson(), uid));
-  };
-
-  const remove = () => {
-    void run((uid) => deleteDocumentWithSubCol('setup', uid, 'basic'), NOT_DELETED_MESSAGE);
   };
 
   return (

@@ -23,14 +23,14 @@ export function ShiftForm({ record }: { record?: Shift }) {
 
   const submit = () => {
     const found: Messages = runChecks(
-      { name: documentName('Please enter shift name'), ...shiftHourChecks(writes.modify) },
+      { name: documentName('Please enter shift name'), ...shiftHourChecks() },
       { name, startTime, endTime },
     );
     setMessages(found);
     if (hasMessages(found)) return;
     const id = writes.idFor(name);
-    // The hours are kept as typed ("07" stays "07").
-    writes.save(id, new Shift(id, startTime, endTime).toJson());
+    // The hours are kept as typed, without the blanks around ("07" stays "07").
+    writes.save(id, new Shift(id, startTime.trim(), endTime.trim()).toJson());
   };
 
   const keyboard = writes.modify ? 'numeric' : 'text';

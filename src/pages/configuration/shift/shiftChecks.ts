@@ -1,21 +1,15 @@
-import { hourOfDay, required, type Check } from '../common/validators';
+import { shiftHour, type Check } from '../common/validators';
 
 export const TIME_NOTE = 'Times are in 24 hr format (1 - 23 hrs.)';
 
-/** The hour checks: the add form also wants a whole hour from 1 to 23, the modify form only text. */
-export function shiftHourChecks(modify: boolean): { startTime: Check; endTime: Check } {
-  if (modify) {
-    return {
-      startTime: required('Please enter shift start time'),
-      endTime: required('Please enter shift end time'),
-    };
-  }
+/** The hour checks of both shift forms: a whole hour from 1 to 23, as one or two digits. */
+export function shiftHourChecks(): { startTime: Check; endTime: Check } {
   return {
-    startTime: hourOfDay(
+    startTime: shiftHour(
       'Please enter shift start time',
       'Please enter shift start time in 24 hr format, it should be 1 to 23 hrs.',
     ),
-    endTime: hourOfDay(
+    endTime: shiftHour(
       'Please enter shift end time',
       'Please enter shift end time in 24 hr format, it should be 1 to 23 hrs.',
     ),

@@ -87,7 +87,7 @@ describe('fill figures under the result', () => {
     await typeInto(c, 'reading', '120');
     await press('CALCULATE');
     expect(fieldError(c, 'reading')).toBe('The reading 120.0 cm is outside the calibration chart (0.0 to 100.0 cm).');
-    expect(result()).toBe('1000.0Litre');
+    expect(result()).toBe('0.0Litre');
     expect(screen.queryByTestId('fill-panel')).toBeNull();
   });
 });
