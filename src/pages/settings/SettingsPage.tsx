@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { UNIT_OF_MEASUREMENTS, isPlaceholderEntry } from '../../constant/constants';
 import { PREF_DEFAULT_UNIT, PREF_STATION_NAME } from '../../constant/preference_keys';
@@ -7,7 +7,7 @@ import { useNavigation } from '../../config/navigation';
 import { debugLog } from '../../log';
 import { getPreferences } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences/types';
-import { useVisitKey } from '../../screens/home_page/use_visit_key';
+import { VisitPage } from '../../config/page_visit';
 import './settings.css';
 
 export const APP_VERSION = '1.0.5';
@@ -15,11 +15,10 @@ export const STATION_NAME_MAX = 40;
 
 /** The operator's two preferences: the station's name and the default unit. */
 export function SettingsPage() {
-  const visit = useVisitKey();
   return (
-    <IonPage>
-      <SettingsContent key={visit} />
-    </IonPage>
+    <VisitPage>
+      <SettingsContent />
+    </VisitPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { calculatorOutline, homeOutline, settingsOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -14,8 +14,9 @@ import { subscribeToNotificationActions } from '../notification/subscribe';
 import { HomeGridMenuPage } from '../home_grid_menu/HomeGridMenuPage';
 import { startTokenRegistration } from './start_registration';
 import { fuelPump } from './icons';
-import { useIsOnTop } from './use_visit_key';
+import { useIsOnTop } from '../../config/page_visit';
 import './home.css';
+import { VisitPage } from '../../config/page_visit';
 
 export const PRODUCT_TITLE = 'Petrovant';
 
@@ -33,6 +34,14 @@ const BOTTOM_ENTRIES: readonly { label: string; icon: string; path: string | nul
 
 /** The screen the operator works from: the menu grid under the station's name, and a launcher bar. */
 export function HomePage() {
+  return (
+    <VisitPage>
+      <HomePageContent />
+    </VisitPage>
+  );
+}
+
+function HomePageContent() {
   const navigation = useNavigation();
   const navigationRef = useRef<Navigation>(navigation);
   navigationRef.current = navigation;
@@ -101,7 +110,7 @@ export function HomePage() {
   };
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary" className="petrovant-app-bar home-toolbar">
           <IonIcon slot="start" icon={fuelPump} className="home-toolbar-icon" aria-hidden="true" />
@@ -122,6 +131,6 @@ export function HomePage() {
           onPress: () => onBottomTap(index),
         }))}
       />
-    </IonPage>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add, close } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppBar, EmptyListView } from '../../controls';
@@ -7,7 +7,7 @@ import { debugLog } from '../../log';
 import type { Tank } from '../../model/tankModel';
 import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
-import { useVisitKey } from '../home_page/use_visit_key';
+import { VisitPage } from '../../config/page_visit';
 import './tank.css';
 
 /** "Diameter= 200.0, Length: 500.0" */
@@ -17,11 +17,10 @@ export function tankSizesLine(tank: Tank): string {
 
 /** The station's tanks; tap one to change it, + to add one. */
 export function TanksPage() {
-  const visit = useVisitKey();
   return (
-    <IonPage>
-      <TanksContent key={visit} />
-    </IonPage>
+    <VisitPage>
+      <TanksContent />
+    </VisitPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, useIonToast } from '@ionic/react';
 import { close, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppBar, EmptyListView } from '../../controls';
@@ -6,17 +6,16 @@ import { useNavigation } from '../../config/navigation';
 import { debugLog } from '../../log';
 import type { TankVolume } from '../../model/tankVolume';
 import { TankVolumeService } from '../../service/tank_volume_service';
-import { useVisitKey } from '../home_page/use_visit_key';
+import { VisitPage } from '../../config/page_visit';
 import { VolumeHistoryList } from './VolumeHistoryList';
 import './tankvolume.css';
 
 /** The saved readings, newest first; the delete button clears them all. */
 export function TankVolumeHistoryPage() {
-  const visit = useVisitKey();
   return (
-    <IonPage className="history-page">
-      <HistoryContent key={visit} />
-    </IonPage>
+    <VisitPage className="history-page">
+      <HistoryContent />
+    </VisitPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner, useIonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { UNIT_OF_MEASUREMENTS, isPlaceholderEntry } from '../../constant/constants';
 import { PREF_DEFAULT_UNIT } from '../../constant/preference_keys';
@@ -11,7 +11,7 @@ import { getPreferences } from '../../platform/preferences';
 import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { TankVolumeService } from '../../service/tank_volume_service';
-import { useVisitKey } from '../home_page/use_visit_key';
+import { VisitPage } from '../../config/page_visit';
 import { FormField } from '../tank/FormField';
 import { checkVolumeForm, type Accepted, type VolumeFormErrors, type VolumeFormText } from './volume_form';
 import './volume_calc.css';
@@ -27,11 +27,10 @@ function isUnit(value: string | null): value is string {
 
 /** Works out the fuel in a tank from its size and a dip-scale reading, and saves readings. */
 export function VolumeCalcPage() {
-  const visit = useVisitKey();
   return (
-    <IonPage>
-      <VolumeCalcContent key={visit} />
-    </IonPage>
+    <VisitPage>
+      <VolumeCalcContent />
+    </VisitPage>
   );
 }
 

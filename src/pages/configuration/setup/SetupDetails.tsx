@@ -8,7 +8,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonPage,
   IonSegment,
   IonSegmentButton,
   IonTitle,
@@ -22,7 +21,7 @@ import type { SetupDetail } from '../../../model/setup_detail';
 import type { QuerySnapshot } from '../../../platform/docdb/types';
 import { getSetupDetailsFromQuery, streamDataCollectionByUidWithOrderBy } from '../../../service/data_service';
 import { useAccount } from '../common/hooks';
-import { usePageOpen } from '../common/usePageVisit';
+import { VisitPage } from '../../../config/page_visit';
 import { ShiftList } from '../shift/ShiftList';
 import { TIME_NOTE } from '../shift/shiftChecks';
 import { defaultSetupDetail } from './defaultSetup';
@@ -79,9 +78,16 @@ function BasicDetails({ setup }: { setup: SetupDetail }) {
 }
 
 export function SetupDetails() {
+  return (
+    <VisitPage>
+      <SetupDetailsContent />
+    </VisitPage>
+  );
+}
+
+function SetupDetailsContent() {
   const account = useAccount();
   const navigation = useNavigation();
-  const open = usePageOpen();
   const [tab, setTab] = useState<Tab>('basic');
   const [state, setState] = useState<SetupState>(() => ({
     loading: true,
@@ -90,7 +96,7 @@ export function SetupDetails() {
   }));
 
   useEffect(() => {
-    if (!account || !open) return undefined;
+    if (!account) return undefined;
     let shown = true;
     const _updateSetupDetails = (snapshot: QuerySnapshot) => {
       if (!shown) return;
@@ -110,22 +116,20 @@ export function SetupDetails() {
       shown = false;
       subscription.cancel();
     };
-  }, [account, open]);
+  }, [account]);
 
   if (state.loading) {
     return (
-      <IonPage>
-        <IonContent className="cfg-content">
-          <div className="cfg-center cfg-fill">
-            <LoadingCircle />
-          </div>
-        </IonContent>
-      </IonPage>
+      <IonContent className="cfg-content">
+        <div className="cfg-center cfg-fill">
+          <LoadingCircle />
+        </div>
+      </IonContent>
     );
   }
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -147,6 +151,6 @@ export function SetupDetails() {
         </IonToolbar>
       </IonHeader>
       {tab === 'basic' ? <BasicDetails setup={state.setup} /> : <ShiftList />}
-    </IonPage>
+    </>
   );
 }

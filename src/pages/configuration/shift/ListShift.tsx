@@ -1,11 +1,11 @@
-import { IonPage } from '@ionic/react';
 import { ShiftList } from './ShiftList';
+import { VisitPage } from '../../../config/page_visit';
 
 /** No title bar: the screen is left with the system back action. */
 export function ListShift() {
   return (
-    <IonPage>
+    <VisitPage>
       <ShiftList />
-    </IonPage>
+    </VisitPage>
   );
 }
