@@ -91,8 +91,8 @@ function VerifyScreenContent() {
           debugLog('Error:: userVal is null.');
           return;
         }
-        // Pop this screen and push the home page: the phone screen stays below it.
-        void navigation.pushRemovingUntil('/home', undefined, (path) => path !== '/verify-screen');
+        // Signed in: the sign-in screens leave the history, the home page is the only page.
+        void navigation.resetTo('/home');
       },
       (e: unknown) => {
         setBusy(false);
