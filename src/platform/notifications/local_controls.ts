@@ -4,18 +4,19 @@ import { SAMPLE_NOTIFICATIONS } from './samples';
 
 const STYLE_ID = 'pv-local-notify-style';
 
-// Below Ionic's overlays (alerts, sheets, toasts start at 20000), above the pages.
+// The bell and its menu live inside the element the app places them in (the home page), so every
+// sheet, dialog and toast covers them; the banners float over the pages, below Ionic's overlays.
 const CSS = `
-.pv-notify-bell{position:fixed;right:16px;bottom:calc(88px + env(safe-area-inset-bottom,0px));z-index:19000;
-  width:44px;height:44px;border-radius:50%;border:none;padding:0;cursor:pointer;display:flex;align-items:center;justify-content:center;
+.pv-notify-bell{position:relative;
+  width:48px;height:48px;border-radius:50%;border:none;padding:0;cursor:pointer;display:flex;align-items:center;justify-content:center;
   background:var(--ion-color-primary,#3f51b5);color:var(--ion-color-primary-contrast,#fff);
-  box-shadow:0 3px 8px rgba(0,0,0,.3);opacity:.94;-webkit-tap-highlight-color:transparent}
+  box-shadow:0 3px 8px rgba(0,0,0,.3);-webkit-tap-highlight-color:transparent}
 .pv-notify-bell[hidden]{display:none}
 .pv-notify-bell svg{width:22px;height:22px;fill:currentColor}
 .pv-notify-bell:focus-visible{outline:3px solid var(--ion-color-secondary,#ffab00);outline-offset:2px}
 .pv-notify-badge{position:absolute;top:-3px;right:-3px;min-width:18px;height:18px;border-radius:9px;padding:0 4px;box-sizing:border-box;
   background:var(--ion-color-danger,#e53935);color:#fff;font:600 11px/18px Roboto,system-ui,sans-serif;text-align:center}
-.pv-notify-menu{position:fixed;right:16px;bottom:calc(140px + env(safe-area-inset-bottom,0px));z-index:19002;
+.pv-notify-menu{position:absolute;right:0;bottom:60px;
   width:min(300px,calc(100vw - 24px));background:var(--petrovant-snack-bar,#fff);color:var(--ion-text-color,#212121);
   border-radius:12px;box-shadow:0 8px 24px rgba(0,0,0,.28);overflow:hidden;font-family:Roboto,system-ui,sans-serif}
 .pv-notify-menu h2{margin:0;padding:12px 14px 4px;font-size:15px;font-weight:600}
@@ -58,7 +59,13 @@ function firstPicture(payload: Record<string, string> | null): string | null {
   return payload?.thumbNailUrl1 ?? null;
 }
 
-export function mountLocalControls(service: LocalNotificationService): () => void {
+export interface LocalControls {
+  /** Shows the bell (and its menu) inside the host until the returned function is called. */
+  placeBell(host: HTMLElement): () => void;
+  remove(): void;
+}
+
+export function mountLocalControls(service: LocalNotificationService): LocalControls {
   if (!document.getElementById(STYLE_ID)) {
     const style = el('style');
     style.id = STYLE_ID;
@@ -100,7 +107,7 @@ export function mountLocalControls(service: LocalNotificationService): () => voi
         item.appendChild(img);
       }
       const label = el('span');
-      label.append(el('b', undefined, sample.title), el('small', undefined, sample.channelKey));
+      label.append(el('b', undefined, sample.title), el('small', undefined, service.channel(sample.channelKey)?.channelName ?? sample.channelKey));
       item.appendChild(label);
       item.addEventListener('click', () => {
         closeMenu();
@@ -108,7 +115,7 @@ export function mountLocalControls(service: LocalNotificationService): () => voi
       });
       menu!.appendChild(item);
     });
-    document.body.appendChild(menu);
+    (bell.parentElement ?? document.body).appendChild(menu);
     bell.setAttribute('aria-expanded', 'true');
   };
   bell.addEventListener('click', (e) => {
@@ -175,14 +182,24 @@ export function mountLocalControls(service: LocalNotificationService): () => voi
   };
   const off = service.onShownChanged(render);
 
-  document.body.append(stack, bell);
+  document.body.append(stack);
   render();
 
-  return () => {
-    off();
-    closeMenu();
-    document.removeEventListener('click', onOutside, true);
-    bell.remove();
-    stack.remove();
+  return {
+    placeBell(host) {
+      host.appendChild(bell);
+      return () => {
+        if (bell.parentElement !== host) return;
+        closeMenu();
+        bell.remove();
+      };
+    },
+    remove() {
+      off();
+      closeMenu();
+      document.removeEventListener('click', onOutside, true);
+      bell.remove();
+      stack.remove();
+    },
   };
 }

@@ -8,6 +8,7 @@ import { useNavigation, type Navigation } from '../../config/navigation';
 import { BottomBar } from '../../controls';
 import { debugLog } from '../../log';
 import { getSignInService } from '../../platform/auth';
+import { getNotifications } from '../../platform/notifications';
 import { getPreferences } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import { subscribeToNotificationActions } from '../notification/subscribe';
@@ -103,6 +104,15 @@ function HomePageContent() {
     };
   }, [onTop]);
 
+  // The local-mode bell shows on this page only, while it is on top.
+  const bellHost = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const host = bellHost.current;
+    const service = getNotifications();
+    if (!onTop || !host || !service.placeLocalControls) return undefined;
+    return service.placeLocalControls(host);
+  }, [onTop]);
+
   const onBottomTap = (index: number) => {
     rebuild();
     const path = BOTTOM_ENTRIES[index].path;
@@ -121,6 +131,7 @@ function HomePageContent() {
         <div className="home-body">
           <HomeGridMenuPage />
         </div>
+        <div slot="fixed" className="home-bell" ref={bellHost} />
       </IonContent>
       <BottomBar
         label="Bottom navigation"
