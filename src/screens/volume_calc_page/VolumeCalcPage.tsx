@@ -148,7 +148,8 @@ function VolumeCalcContent() {
     setChosen(tank);
     accepted.current = { ...accepted.current, length: tank.length, diameter: tank.diameter };
     setText((t) => ({ ...t, length: numberText(tank.length), diameter: numberText(tank.diameter) }));
-    setErrors((e) => ({ ...e, tank: undefined }));
+    // The fields it fills hold good values now: their messages go.
+    setErrors((e) => ({ ...e, tank: undefined, length: undefined, diameter: undefined }));
   };
 
   const chooseUnit = (next: string) => {

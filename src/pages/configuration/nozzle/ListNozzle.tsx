@@ -20,7 +20,7 @@ export function ListNozzle() {
         renderItem={(nozzle) => (
           <>
             <div className="cfg-item-name">{nozzle.name ?? ''}</div>
-            <div className="cfg-item-row">
+            <div className="cfg-item-row cfg-pairs">
               <span className="cfg-pair">
                 <span className="cfg-w300">FuelType:</span>
                 <span className="cfg-w500">{nozzle.fuelType ?? ''}</span>
