@@ -4,7 +4,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.tmp/**', '**/dist/**', 'node_modules/**', 'playwright-report/**', 'android/**', 'ios/**', 'test-results/**', 'screenshots/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**',
+      '.tmp/**',
+      '**/dist/**',
+      'node_modules/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+      'test-results/**',
+      'screenshots/**',
+      'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -15,6 +28,24 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Specs take `test` from e2e/support.ts, which checks every screen they visit for accessibility.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './support': it checks every visited screen for accessibility.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

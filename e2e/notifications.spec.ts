@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { signInLocally, visiblePage } from './support';
+import { type Page } from '@playwright/test';
+import { expect, signInLocally, test, visiblePage } from './support';
 
 const shots = (name: string) => `screenshots/${name}.png`;
 
@@ -13,7 +13,10 @@ async function settled(page: Page): Promise<void> {
 /** Raises a sample from the local-mode bell and taps its banner. */
 async function raiseAndTap(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Sample notifications' }).click();
-  await page.getByRole('dialog', { name: 'Sample notifications' }).getByRole('button', { name: new RegExp(title) }).click();
+  await page
+    .getByRole('dialog', { name: 'Sample notifications' })
+    .getByRole('button', { name: new RegExp(title) })
+    .click();
   await page.getByRole('button', { name: `Notification: ${title}` }).click();
   await expect(page.getByRole('button', { name: `Notification: ${title}` })).toHaveCount(0);
 }

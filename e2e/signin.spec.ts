@@ -1,15 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { startEmulatorApp } from './emulator_app';
-import { signInLocally, visiblePage } from './support';
+import { expect, signInLocally, test, visiblePage } from './support';
 
 async function toSignInChoices(page: Page) {
   await page.goto('/');
-  await expect(visiblePage(page).getByRole('button', { name: 'Continue With Phone number' })).toBeVisible({ timeout: 15_000 });
+  await expect(visiblePage(page).getByRole('button', { name: 'Continue With Phone number' })).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(page).toHaveURL(/\/auth$/);
 }
 
 test.describe('local sign-in', () => {
-  test('by phone: splash, choices, number, code from the banner, home; back returns to the number', async ({ page }) => {
+  test('by phone: splash, choices, number, code from the banner, home; nothing to go back to', async ({
+    page,
+  }) => {
     await toSignInChoices(page);
     await visiblePage(page).getByRole('button', { name: 'Continue With Phone number' }).click();
     await expect(page).toHaveURL(/\/phone-auth$/);
@@ -39,9 +43,10 @@ test.describe('local sign-in', () => {
     await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
     await expect(page).toHaveURL(/\/home$/);
 
+    // The sign-in screens are gone from the history: back leaves the app rather than showing them.
+    expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx ?? 0)).toBe(0);
     await page.goBack();
-    await expect(page).toHaveURL(/\/phone-auth$/);
-    await expect(visiblePage(page).getByText('Please enter your number below')).toBeVisible();
+    await expect(page).not.toHaveURL(/\/(phone-auth|verify-screen|auth)$/);
   });
 
   test('the account survives a reload, and the same number gives the same account', async ({ page }) => {
@@ -52,13 +57,17 @@ test.describe('local sign-in', () => {
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.localSignInAccount'));
     await page.goto('/');
     await signInLocally(page, '9123456789');
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.localSignInAccount')!).uid)).toBe(uid);
+    expect(
+      await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.localSignInAccount')!).uid),
+    ).toBe(uid);
   });
 
   test('a chosen dialling code goes straight before the number', async ({ page }) => {
     await toSignInChoices(page);
     await visiblePage(page).getByRole('button', { name: 'Continue With Phone number' }).click();
-    await visiblePage(page).getByRole('button', { name: /Country code: India \+91/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /Country code: India \+91/ })
+      .click();
     const sheet = page.locator('ion-modal.country-code-sheet');
     await sheet.getByPlaceholder('Search country or code').fill('united kingdom');
     await sheet.getByText('United Kingdom').click();
@@ -127,7 +136,9 @@ test.describe('sign-in against the Auth emulator', () => {
     test.skip(!authHost, 'Auth emulator not available (firebase-tools missing or failed to start)');
     const national = String(7000000000 + (Date.now() % 1000000000));
     await page.goto(`${baseUrl}/`);
-    await expect(visiblePage(page).getByRole('button', { name: 'Continue With Phone number' })).toBeVisible({ timeout: 20_000 });
+    await expect(visiblePage(page).getByRole('button', { name: 'Continue With Phone number' })).toBeVisible({
+      timeout: 20_000,
+    });
     await visiblePage(page).getByRole('button', { name: 'Continue With Phone number' }).click();
     await visiblePage(page).getByLabel('Enter your number').fill(national);
     await visiblePage(page).getByRole('button', { name: 'Send OTP' }).click();
@@ -142,7 +153,9 @@ test.describe('sign-in against the Auth emulator', () => {
       expect(code).toBeTruthy();
     }).toPass({ timeout: 15_000 });
 
-    await visiblePage(page).getByLabel('Enter 6 digit Code').fill(code === '000000' ? '111111' : '000000');
+    await visiblePage(page)
+      .getByLabel('Enter 6 digit Code')
+      .fill(code === '000000' ? '111111' : '000000');
     await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
     const alert = page.locator('ion-alert:not(.overlay-hidden)');
     await expect(alert.getByText('You have entered wrong OTP!')).toBeVisible();
@@ -151,11 +164,14 @@ test.describe('sign-in against the Auth emulator', () => {
     await visiblePage(page).getByLabel('Enter 6 digit Code').fill(code!);
     await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-    const users = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/projects/demo-petrovant/accounts:query`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-      body: JSON.stringify({}),
-    }).then((r) => r.json() as Promise<{ userInfo?: Array<{ phoneNumber?: string }> }>);
+    const users = await fetch(
+      `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/demo-petrovant/accounts:query`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+        body: JSON.stringify({}),
+      },
+    ).then((r) => r.json() as Promise<{ userInfo?: Array<{ phoneNumber?: string }> }>);
     expect(users.userInfo?.some((u) => u.phoneNumber === `+91${national}`)).toBe(true);
   });
 });

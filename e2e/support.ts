@@ -1,4 +1,27 @@
-import type { Locator, Page } from '@playwright/test';
+import { test as base, type Locator, type Page } from '@playwright/test';
+import { describeFindings, ScreenChecker } from './axe';
+
+/**
+ * The end-to-end test: every spec imports `test` and `expect` from here, so that every screen a test
+ * visits is checked for accessibility (e2e/axe.ts); a test fails on a serious or critical finding.
+ */
+export const test = base.extend<{ accessibleScreens: void }>({
+  accessibleScreens: [
+    async ({ page }, use) => {
+      const checker = new ScreenChecker(page);
+      await checker.start();
+      await use();
+      await checker.finish();
+      if (checker.findings.length > 0) {
+        throw new Error(
+          `Accessibility findings on the screens this test visited:\n${describeFindings(checker.findings)}`,
+        );
+      }
+    },
+    { auto: true },
+  ],
+});
+export { expect } from '@playwright/test';
 
 /** The Ionic page on show (hidden pages keep their text in the DOM). */
 export function visiblePage(page: Page): Locator {

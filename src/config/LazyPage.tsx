@@ -41,7 +41,7 @@ export function LazyPage({ path }: { path: string }) {
           <p role="alert">This page could not be loaded. Check your connection and try again.</p>
         ) : (
           <div className="petrovant-center">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" aria-label="Loading" />
           </div>
         )}
       </IonContent>

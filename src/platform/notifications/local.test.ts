@@ -83,12 +83,14 @@ describe('LocalNotificationService', () => {
     const service = new LocalNotificationService({ showControls: true });
     const listener = vi.fn();
     service.onActionReceived(listener);
-    const banner = document.querySelector<HTMLElement>('[aria-label="Notification: Tanker arriving today"]');
-    expect(banner).not.toBeNull();
+    const banner = [...document.querySelectorAll<HTMLElement>('.pv-notify-open')].find((b) =>
+      b.textContent!.startsWith('Petrovant · nowNotification: Tanker arriving today'),
+    );
+    expect(banner).toBeDefined();
     banner!.click();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(listener.mock.calls[0][0].payload.offercount).toBe('3.0');
-    expect(document.querySelector('[aria-label^="Notification:"]')).toBeNull();
+    expect(document.querySelector('.pv-notify-open')).toBeNull();
   });
 
   it('offers the bell in its host once the app listens, lists the samples by channel name, and raises one', async () => {

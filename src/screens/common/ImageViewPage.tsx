@@ -53,7 +53,7 @@ export function ImageViewPage() {
       </IonContent>
       <IonFab vertical="bottom" horizontal="end" slot="fixed">
         <IonFabButton aria-label="Close" className="iv-close" onClick={close_}>
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </IonFabButton>
       </IonFab>
     </VisitPage>

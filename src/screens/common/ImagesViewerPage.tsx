@@ -40,7 +40,7 @@ export function ImagesViewerPage() {
         <IonToolbar className="iv-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={close_}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="iv-accent" />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} className="iv-accent" />
             </IonButton>
           </IonButtons>
           <div className="iv-title">
@@ -60,7 +60,7 @@ export function ImagesViewerPage() {
       </IonContent>
       <IonFab vertical="bottom" horizontal="end" slot="fixed">
         <IonFabButton aria-label="Close" className="iv-close" onClick={close_}>
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </IonFabButton>
       </IonFab>
     </VisitPage>

@@ -36,7 +36,7 @@ function ModifyTankContent({ tank }: { tank: Tank | null }) {
         end={
           tank ? (
             <IonButton aria-label="Delete tank" onClick={() => void remove(tank)}>
-              <IonIcon slot="icon-only" icon={trash} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={trash} />
             </IonButton>
           ) : undefined
         }

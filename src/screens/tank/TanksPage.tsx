@@ -72,7 +72,7 @@ function TanksContent() {
         title="Tanks"
         start={
           <IonButton aria-label="Close" onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
           </IonButton>
         }
       />
@@ -97,7 +97,7 @@ function TanksContent() {
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="tank-fab">
           <IonFabButton aria-label="Add tank" onClick={() => void addTank()}>
-            <IonIcon icon={add} />
+            <IonIcon aria-hidden="true" icon={add} />
           </IonFabButton>
         </IonFab>
       </IonContent>

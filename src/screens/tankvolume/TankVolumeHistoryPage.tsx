@@ -65,12 +65,12 @@ function HistoryContent() {
         title="Tanks volume history"
         start={
           <IonButton aria-label="Close" onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={close} className="history-close-icon" />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={close} className="history-close-icon" />
           </IonButton>
         }
         end={
           <IonButton aria-label="Delete history" onClick={() => void clear()}>
-            <IonIcon slot="icon-only" icon={trash} className="history-delete-icon" />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={trash} className="history-delete-icon" />
           </IonButton>
         }
       />

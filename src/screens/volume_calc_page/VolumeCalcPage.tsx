@@ -230,7 +230,7 @@ function VolumeCalcContent() {
           <IonButton className="volume-button volume-save" expand="block" onClick={save} aria-label="SAVE">
             <span className="volume-save-label">
               <span>SAVE</span>
-              <small>Save to history</small>
+              <small aria-hidden="true">Save to history</small>
             </span>
           </IonButton>
           <p className="volume-note">* Calculated values are approximate</p>

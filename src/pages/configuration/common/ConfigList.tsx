@@ -65,7 +65,7 @@ export function ConfigList<T>(props: ConfigListProps<T>) {
       {body}
       <IonFab vertical="bottom" horizontal="end" slot="fixed" className="cfg-fab">
         <IonFabButton aria-label={addLabel} onClick={() => void navigation.push(addRoute)}>
-          <IonIcon icon={add} />
+          <IonIcon aria-hidden="true" icon={add} />
         </IonFabButton>
       </IonFab>
     </IonContent>

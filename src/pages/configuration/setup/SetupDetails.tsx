@@ -40,7 +40,8 @@ function BasicDetails({ setup }: { setup: SetupDetail }) {
   const open = () => void navigation.push('/modifySetupDetail', setup);
   return (
     <IonContent className="cfg-content">
-      <IonCard button className="cfg-setup-card" onClick={open} data-testid="basic-setup">
+      {/* Not a button itself: it holds one, and controls cannot nest. A tap anywhere on it still opens the form. */}
+      <IonCard className="cfg-setup-card" onClick={open} data-testid="basic-setup">
         <IonCardContent>
           <div className="cfg-setup-company">{(setup.company ?? '') + ' Settings'}</div>
           <div className="cfg-setup-line">
@@ -134,7 +135,7 @@ function SetupDetailsContent() {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="cfg-back-icon" />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} className="cfg-back-icon" />
             </IonButton>
           </IonButtons>
           <IonTitle>SetUp details</IonTitle>
