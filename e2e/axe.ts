@@ -79,7 +79,14 @@ declare const axe: {
   run(
     context: Document | object,
     options: object,
-  ): Promise<{ violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; any?: { message?: string }[] }[] }[] }>;
+  ): Promise<{
+    violations: {
+      id: string;
+      impact?: string | null;
+      help: string;
+      nodes: { target: unknown[]; any?: { message?: string }[] }[];
+    }[];
+  }>;
 };
 
 // Runs in the page: checks each entered page and each opened overlay, one check at a time.
@@ -89,8 +96,23 @@ function checkScreensInPage(minPx: number) {
   let queue: Promise<void> = Promise.resolve();
   // The page that entered, with the page it covers left out (that one is hidden a moment later).
   const check = (what: string, entered?: Element) => {
+    const path = location.pathname;
     queue = queue.then(async () => {
-      const screen = location.pathname + what;
+      // Let banners and overlays finish coming in (looping animations such as spinners excepted).
+      const finite = document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+      await Promise.race([
+        Promise.all(finite.map((a) => a.finished.catch(() => undefined))),
+        new Promise((r) => setTimeout(r, 600)),
+      ]);
+      if (location.pathname !== path) return; // left already: the next page has its own check
+      const screen = path + what;
+      // The local-mode banners stand in for the phone's own notifications, not a screen of the app:
+      // out of the way while a screen is checked (they cover its title bar as they come and go).
+      const banners = document.querySelector<HTMLElement>('.pv-notify-stack');
+      const hideBanners = banners !== null;
+      if (hideBanners) banners.style.visibility = 'hidden';
       const others = entered
         ? [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => p !== entered)
         : [];
@@ -118,6 +140,7 @@ function checkScreensInPage(minPx: number) {
         report({ screen, violations: [], small: [], error: String(e) });
       } finally {
         others.forEach((p) => p.removeAttribute('data-pv-not-checked'));
+        if (hideBanners) banners.style.visibility = '';
       }
     });
   };

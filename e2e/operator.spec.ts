@@ -139,7 +139,7 @@ test('a new operator adds a tank, computes and saves a reading, reads and clears
   // The remaining tiles.
   await tile(page, 'Upcoming');
   await expect(title(page)).toHaveText('Upcoming features');
-  await expect(visiblePage(page).locator('.menu-tile')).toHaveCount(8);
+  await expect(visiblePage(page).locator('.menu-tile')).toHaveCount(7);
   await shot(page, 'upcoming');
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   await tile(page, 'Contact us');

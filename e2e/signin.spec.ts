@@ -11,9 +11,7 @@ async function toSignInChoices(page: Page) {
 }
 
 test.describe('local sign-in', () => {
-  test('by phone: splash, choices, number, code from the banner, home; nothing to go back to', async ({
-    page,
-  }) => {
+  test('by phone: splash, choices, number, code from the banner, home; nothing to go back to', async ({ page }) => {
     await toSignInChoices(page);
     await visiblePage(page).getByRole('button', { name: 'Continue With Phone number' }).click();
     await expect(page).toHaveURL(/\/phone-auth$/);
@@ -112,6 +110,18 @@ test.describe('local sign-in', () => {
   });
 });
 
+/** The last code the Auth emulator "sent" to a number. */
+async function emulatorCode(authHost: string, phoneNumber: string): Promise<string> {
+  let code: string | undefined;
+  await expect(async () => {
+    const r = await fetch(`http://${authHost}/emulator/v1/projects/demo-petrovant/verificationCodes`);
+    const body = (await r.json()) as { verificationCodes?: Array<{ phoneNumber: string; code: string }> };
+    code = body.verificationCodes?.filter((c) => c.phoneNumber === phoneNumber).at(-1)?.code;
+    expect(code).toBeTruthy();
+  }).toPass({ timeout: 15_000 });
+  return code!;
+}
+
 test.describe('sign-in against the Auth emulator', () => {
   // Its own build (Firebase settings pointing at the emulators) on its own server.
   test.describe.configure({ mode: 'serial', timeout: 180_000 });
@@ -145,13 +155,7 @@ test.describe('sign-in against the Auth emulator', () => {
     await expect(page).toHaveURL(/\/verify-screen$/);
     await expect(visiblePage(page).getByTestId('local-code-banner')).toHaveCount(0);
 
-    let code: string | undefined;
-    await expect(async () => {
-      const r = await fetch(`http://${authHost}/emulator/v1/projects/demo-petrovant/verificationCodes`);
-      const body = (await r.json()) as { verificationCodes?: Array<{ phoneNumber: string; code: string }> };
-      code = body.verificationCodes?.filter((c) => c.phoneNumber === `+91${national}`).at(-1)?.code;
-      expect(code).toBeTruthy();
-    }).toPass({ timeout: 15_000 });
+    const code = await emulatorCode(authHost!, `+91${national}`);
 
     await visiblePage(page)
       .getByLabel('Enter 6 digit Code')
@@ -173,5 +177,32 @@ test.describe('sign-in against the Auth emulator', () => {
       },
     ).then((r) => r.json() as Promise<{ userInfo?: Array<{ phoneNumber?: string }> }>);
     expect(users.userInfo?.some((u) => u.phoneNumber === `+91${national}`)).toBe(true);
+  });
+
+  test('screens need an account: a typed address while signed out leads to the sign-in choices, sign-in to home', async ({
+    page,
+  }) => {
+    test.skip(!authHost, 'Auth emulator not available (firebase-tools missing or failed to start)');
+    await page.goto(`${baseUrl}/tanks`);
+    await expect(page).toHaveURL(/\/auth$/, { timeout: 20_000 });
+    await expect(visiblePage(page).getByRole('button', { name: 'Continue With Phone number' })).toBeVisible();
+    await expect(page.locator('.tank-card')).toHaveCount(0);
+    expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx ?? 0)).toBe(0);
+
+    const national = String(7000000000 + ((Date.now() + 500) % 1000000000));
+    await visiblePage(page).getByRole('button', { name: 'Continue With Phone number' }).click();
+    await visiblePage(page).getByLabel('Enter your number').fill(national);
+    await visiblePage(page).getByRole('button', { name: 'Send OTP' }).click();
+    await expect(page).toHaveURL(/\/verify-screen$/);
+    await visiblePage(page)
+      .getByLabel('Enter 6 digit Code')
+      .fill(await emulatorCode(authHost!, `+91${national}`));
+    await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+
+    // Signed in, the typed address opens its screen.
+    await page.goto(`${baseUrl}/tanks`);
+    await expect(page).toHaveURL(/\/tanks$/);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Tanks', { timeout: 20_000 });
   });
 });

@@ -14,7 +14,8 @@ const CSS = `
 .pv-notify-bell[hidden]{display:none}
 .pv-notify-bell svg{width:22px;height:22px;fill:currentColor}
 .pv-notify-bell:focus-visible{outline:3px solid var(--ion-color-secondary,#ffab00);outline-offset:2px}
-.pv-notify-badge{position:absolute;top:-3px;right:-3px;min-width:18px;height:18px;border-radius:9px;padding:0 4px;box-sizing:border-box;
+.pv-notify-bell-box{position:relative}
+.pv-notify-badge{position:absolute;pointer-events:none;top:-3px;right:-3px;min-width:18px;height:18px;border-radius:9px;padding:0 4px;box-sizing:border-box;
   background:var(--ion-color-danger,#e53935);color:#fff;font:600 11px/18px Roboto,system-ui,sans-serif;text-align:center}
 .pv-notify-menu{position:absolute;right:0;bottom:60px;
   width:min(300px,calc(100vw - 24px));background:var(--petrovant-snack-bar,#fff);color:var(--ion-text-color,#212121);
@@ -85,9 +86,12 @@ export function mountLocalControls(service: LocalNotificationService): LocalCont
   bell.setAttribute('aria-label', 'Sample notifications');
   bell.title = 'Raise a sample notification';
   bell.innerHTML = BELL;
+  // The count sits beside the button, so that the button's name is its visible text.
   const badge = el('span', 'pv-notify-badge');
   badge.hidden = true;
-  bell.appendChild(badge);
+  badge.setAttribute('aria-hidden', 'true');
+  const bellBox = el('div', 'pv-notify-bell-box');
+  bellBox.append(bell, badge);
 
   const stack = el('div', 'pv-notify-stack');
   stack.setAttribute('aria-live', 'polite');
@@ -128,7 +132,7 @@ export function mountLocalControls(service: LocalNotificationService): LocalCont
       });
       menu!.appendChild(item);
     });
-    (bell.parentElement ?? document.body).appendChild(menu);
+    (bellBox.parentElement ?? document.body).appendChild(menu);
     bell.setAttribute('aria-expanded', 'true');
   };
   bell.addEventListener('click', (e) => {
@@ -189,7 +193,7 @@ export function mountLocalControls(service: LocalNotificationService): LocalCont
     for (const n of shown) if (!present.has(String(n.id))) stack.prepend(banner(n));
     bell.hidden = !service.isListening();
     if (bell.hidden) closeMenu();
-    badge.hidden = shown.length === 0;
+    badge.hidden = bell.hidden || shown.length === 0;
     badge.textContent = String(shown.length);
   };
   const off = service.onShownChanged(render);
@@ -199,18 +203,18 @@ export function mountLocalControls(service: LocalNotificationService): LocalCont
 
   return {
     placeBell(host) {
-      host.appendChild(bell);
+      host.appendChild(bellBox);
       return () => {
-        if (bell.parentElement !== host) return;
+        if (bellBox.parentElement !== host) return;
         closeMenu();
-        bell.remove();
+        bellBox.remove();
       };
     },
     remove() {
       off();
       closeMenu();
       document.removeEventListener('click', onOutside, true);
-      bell.remove();
+      bellBox.remove();
       stack.remove();
     },
   };

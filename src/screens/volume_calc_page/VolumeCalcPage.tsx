@@ -227,7 +227,7 @@ function VolumeCalcContent() {
           <IonButton className="volume-button" expand="block" onClick={calculate}>
             CALCULATE
           </IonButton>
-          <IonButton className="volume-button volume-save" expand="block" onClick={save} aria-label="SAVE">
+          <IonButton className="volume-button volume-save" expand="block" onClick={save}>
             <span className="volume-save-label">
               <span>SAVE</span>
               <small aria-hidden="true">Save to history</small>
