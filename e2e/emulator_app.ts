@@ -58,14 +58,10 @@ export async function startEmulatorApp({ needFirestore }: { needFirestore: boole
     VITE_AUTH_EMULATOR: authHost,
     VITE_FIRESTORE_EMULATOR: firestoreHost ?? '',
   };
-  const build = spawnSync(
-    './node_modules/.bin/vite',
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      env,
-      encoding: 'utf8',
-    },
-  );
+  const build = spawnSync('./node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    env,
+    encoding: 'utf8',
+  });
   if (build.status !== 0) throw new Error(`build failed: ${build.stderr}`);
   const port = await freePort();
   const server = spawn(

@@ -1,9 +1,7 @@
 import { expect, test, visiblePage } from './support';
 
 test.describe('start-up and routes', () => {
-  test('the splash hands over to the sign-in screen after three seconds, and a tap does not shorten it', async ({
-    page,
-  }) => {
+  test('the splash hands over to the sign-in screen after three seconds, and a tap does not shorten it', async ({ page }) => {
     await page.goto('/');
     const started = Date.now();
     await expect(visiblePage(page).getByText('User authenticating...')).toBeVisible();
@@ -30,17 +28,13 @@ test.describe('start-up and routes', () => {
     const context = await browser.newContext({ colorScheme: 'dark', viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto('/Tanks');
-    const bg = await visiblePage(page)
-      .locator('ion-content')
-      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
+    const bg = await visiblePage(page).locator('ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
     expect(bg).toBe('#ffdeb3');
     await context.close();
   });
 });
 
-test('a second tab says Petrovant is open elsewhere, and continues once the first tab is closed', async ({
-  context,
-}) => {
+test('a second tab says Petrovant is open elsewhere, and continues once the first tab is closed', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/');
   await expect(first.getByText('User authenticating...')).toBeVisible();
