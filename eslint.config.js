@@ -4,7 +4,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.tmp/**', '**/dist/**', 'node_modules/**', 'playwright-report/**', 'android/**', 'ios/**', 'test-results/**', 'screenshots/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**',
+      '.tmp/**',
+      '**/dist/**',
+      'node_modules/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+      'test-results/**',
+      'screenshots/**',
+      'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -18,12 +31,21 @@ export default tseslint.config(
     },
   },
   {
-    // End-to-end specs take `test` from e2e/support.ts, which fails a test on any content security policy violation.
+    // Specs take `test` from e2e/support.ts, which checks every screen they visit for accessibility and fails
+    // a test on any content security policy violation.
     files: ['e2e/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test from './support' (it guards the content security policy)." }] },
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './support': it checks every visited screen for accessibility and guards the content security policy.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,9 +1,8 @@
 // The configuration journey against the Auth and Firestore emulators, on a build of its own.
 // Runs where the emulators are installed (it starts both, builds and serves the app); E2E_FIREBASE_EMULATORS=0 turns it off.
-import { expect, test } from './support';
 import { configurationJourney, setShotDir } from './configuration.journey';
 import { emulatorDocumentUrl, signInByPhoneOnEmulator, startEmulatorApp } from './emulator_app';
-import { visiblePage } from './support';
+import { expect, test, visiblePage } from './support';
 
 const wanted = process.env.E2E_FIREBASE_EMULATORS !== '0';
 

@@ -1,6 +1,5 @@
-import { expect, test } from './support';
 import { configurationJourney } from './configuration.journey';
-import { signInLocally, visiblePage } from './support';
+import { expect, signInLocally, test, visiblePage } from './support';
 
 test.describe('station configuration (local mode)', () => {
   test('a new operator sets up units, fuel types, a nozzle, a shift, the basic setup and the station details', async ({

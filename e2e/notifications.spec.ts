@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './support';
-import { signInLocally, visiblePage } from './support';
+import { type Page } from '@playwright/test';
+import { expect, signInLocally, test, visiblePage } from './support';
 
 const shots = (name: string) => `screenshots/${name}.png`;
 
@@ -10,12 +10,24 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page.ion-page-invisible')).toHaveCount(0);
 }
 
-/** Raises a sample from the local-mode bell and taps its banner. */
-async function raiseAndTap(page: Page, title: string): Promise<void> {
+/** Raises a sample from the local-mode bell (on the home page). */
+async function raise(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Sample notifications' }).click();
-  await page.getByRole('dialog', { name: 'Sample notifications' }).getByRole('button', { name: new RegExp(title) }).click();
+  await page
+    .getByRole('dialog', { name: 'Sample notifications' })
+    .getByRole('button', { name: new RegExp(title) })
+    .click();
+}
+
+/** Taps the banner of a raised notification (banners show over every screen). */
+async function tap(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: `Notification: ${title}` }).click();
   await expect(page.getByRole('button', { name: `Notification: ${title}` })).toHaveCount(0);
+}
+
+async function raiseAndTap(page: Page, title: string): Promise<void> {
+  await raise(page, title);
+  await tap(page, title);
 }
 
 async function onDetails(page: Page, title: string) {
@@ -31,6 +43,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('two tapped notifications: the second replaces the first, back returns to the home page', async ({ page }) => {
+  await raise(page, 'Tanker arriving today');
   await raiseAndTap(page, 'Diesel price revised');
   let details = await onDetails(page, 'Diesel price revised');
   await expect(page.locator('ion-toast')).toContainText('Action received');
@@ -41,7 +54,7 @@ test('two tapped notifications: the second replaces the first, back returns to t
   await settled(page);
   await page.screenshot({ path: shots('notification-details') });
 
-  await raiseAndTap(page, 'Tanker arriving today');
+  await tap(page, 'Tanker arriving today');
   details = await onDetails(page, 'Tanker arriving today');
   await expect(details.getByTestId('carousel-dot')).toHaveCount(3);
   await expect(details.locator('.pn-body')).toHaveText(/12,000 litres/);
@@ -52,9 +65,10 @@ test('two tapped notifications: the second replaces the first, back returns to t
 });
 
 test("the browser's back after two tapped notifications also returns to the home page", async ({ page }) => {
+  await raise(page, 'Diesel price revised');
   await raiseAndTap(page, 'Weekend offer');
   await onDetails(page, 'Weekend offer');
-  await raiseAndTap(page, 'Diesel price revised');
+  await tap(page, 'Diesel price revised');
   await onDetails(page, 'Diesel price revised');
   await settled(page);
   await page.goBack();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './support';
-import { choose, selectByLabel, signInLocally, visiblePage } from './support';
+import { type Page } from '@playwright/test';
+import { choose, expect, selectByLabel, signInLocally, test, visiblePage } from './support';
 
 // The operator's day, as a new user on a fresh device, in local mode.
 
@@ -23,7 +23,7 @@ test('a new operator adds a tank, computes and saves a reading, reads and clears
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInLocally(page);
   await expect(title(page)).toHaveText('Petrovant');
-  await expect(visiblePage(page).locator('.menu-tile')).toHaveCount(7);
+  await expect(visiblePage(page).locator('.menu-tile')).toHaveCount(8);
   await shot(page, 'home');
 
   // Tanks: empty list, then add one.
@@ -137,5 +137,7 @@ test('a new operator adds a tank, computes and saves a reading, reads and clears
     'No share sheet here: the invitation was copied to the clipboard.',
   );
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(/^ Please download our Petrovant app in the below link: {2}\( .+; Thanks for using our app\.Please provide us feedback\. செயலியை/);
+  expect(copied).toMatch(
+    /^ Please download our Petrovant app in the below link: {2}\( .+; Thanks for using our app\.Please provide us feedback\. செயலியை/,
+  );
 });

@@ -1,5 +1,4 @@
-import { expect, test } from './support';
-import { visiblePage } from './support';
+import { expect, test, visiblePage } from './support';
 
 test.describe('start-up and routes', () => {
   test('the splash hands over to the sign-in screen after three seconds, and a tap does not shorten it', async ({ page }) => {

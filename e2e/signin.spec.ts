@@ -1,15 +1,17 @@
-import { expect, test, type Page } from './support';
+import { type Page } from '@playwright/test';
 import { startEmulatorApp } from './emulator_app';
-import { signInLocally, visiblePage } from './support';
+import { expect, signInLocally, test, visiblePage } from './support';
 
 async function toSignInChoices(page: Page) {
   await page.goto('/');
-  await expect(visiblePage(page).getByRole('button', { name: 'Continue With Phone number' })).toBeVisible({ timeout: 15_000 });
+  await expect(visiblePage(page).getByRole('button', { name: 'Continue With Phone number' })).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(page).toHaveURL(/\/auth$/);
 }
 
 test.describe('local sign-in', () => {
-  test('by phone: splash, choices, number, code from the banner, home; back returns to the number', async ({ page }) => {
+  test('by phone: splash, choices, number, code from the banner, home; nothing to go back to', async ({ page }) => {
     await toSignInChoices(page);
     await visiblePage(page).getByRole('button', { name: 'Continue With Phone number' }).click();
     await expect(page).toHaveURL(/\/phone-auth$/);
@@ -39,9 +41,10 @@ test.describe('local sign-in', () => {
     await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
     await expect(page).toHaveURL(/\/home$/);
 
+    // The sign-in screens are gone from the history: back leaves the app rather than showing them.
+    expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx ?? 0)).toBe(0);
     await page.goBack();
-    await expect(page).toHaveURL(/\/phone-auth$/);
-    await expect(visiblePage(page).getByText('Please enter your number below')).toBeVisible();
+    await expect(page).not.toHaveURL(/\/(phone-auth|verify-screen|auth)$/);
   });
 
   test('the account survives a reload, and the same number gives the same account', async ({ page }) => {
@@ -52,13 +55,17 @@ test.describe('local sign-in', () => {
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.localSignInAccount'));
     await page.goto('/');
     await signInLocally(page, '9123456789');
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.localSignInAccount')!).uid)).toBe(uid);
+    expect(
+      await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.localSignInAccount')!).uid),
+    ).toBe(uid);
   });
 
   test('a chosen dialling code goes straight before the number', async ({ page }) => {
     await toSignInChoices(page);
     await visiblePage(page).getByRole('button', { name: 'Continue With Phone number' }).click();
-    await visiblePage(page).getByRole('button', { name: /Country code: India \+91/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /Country code: India \+91/ })
+      .click();
     const sheet = page.locator('ion-modal.country-code-sheet');
     await sheet.getByPlaceholder('Search country or code').fill('united kingdom');
     await sheet.getByText('United Kingdom').click();
@@ -103,6 +110,18 @@ test.describe('local sign-in', () => {
   });
 });
 
+/** The last code the Auth emulator "sent" to a number. */
+async function emulatorCode(authHost: string, phoneNumber: string): Promise<string> {
+  let code: string | undefined;
+  await expect(async () => {
+    const r = await fetch(`http://${authHost}/emulator/v1/projects/demo-petrovant/verificationCodes`);
+    const body = (await r.json()) as { verificationCodes?: Array<{ phoneNumber: string; code: string }> };
+    code = body.verificationCodes?.filter((c) => c.phoneNumber === phoneNumber).at(-1)?.code;
+    expect(code).toBeTruthy();
+  }).toPass({ timeout: 15_000 });
+  return code!;
+}
+
 test.describe('sign-in against the Auth emulator', () => {
   // Its own build (Firebase settings pointing at the emulators) on its own server.
   test.describe.configure({ mode: 'serial', timeout: 180_000 });
@@ -127,22 +146,20 @@ test.describe('sign-in against the Auth emulator', () => {
     test.skip(!authHost, 'Auth emulator not available (firebase-tools missing or failed to start)');
     const national = String(7000000000 + (Date.now() % 1000000000));
     await page.goto(`${baseUrl}/`);
-    await expect(visiblePage(page).getByRole('button', { name: 'Continue With Phone number' })).toBeVisible({ timeout: 20_000 });
+    await expect(visiblePage(page).getByRole('button', { name: 'Continue With Phone number' })).toBeVisible({
+      timeout: 20_000,
+    });
     await visiblePage(page).getByRole('button', { name: 'Continue With Phone number' }).click();
     await visiblePage(page).getByLabel('Enter your number').fill(national);
     await visiblePage(page).getByRole('button', { name: 'Send OTP' }).click();
     await expect(page).toHaveURL(/\/verify-screen$/);
     await expect(visiblePage(page).getByTestId('local-code-banner')).toHaveCount(0);
 
-    let code: string | undefined;
-    await expect(async () => {
-      const r = await fetch(`http://${authHost}/emulator/v1/projects/demo-petrovant/verificationCodes`);
-      const body = (await r.json()) as { verificationCodes?: Array<{ phoneNumber: string; code: string }> };
-      code = body.verificationCodes?.filter((c) => c.phoneNumber === `+91${national}`).at(-1)?.code;
-      expect(code).toBeTruthy();
-    }).toPass({ timeout: 15_000 });
+    const code = await emulatorCode(authHost!, `+91${national}`);
 
-    await visiblePage(page).getByLabel('Enter 6 digit Code').fill(code === '000000' ? '111111' : '000000');
+    await visiblePage(page)
+      .getByLabel('Enter 6 digit Code')
+      .fill(code === '000000' ? '111111' : '000000');
     await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
     const alert = page.locator('ion-alert:not(.overlay-hidden)');
     await expect(alert.getByText('You have entered wrong OTP!')).toBeVisible();
@@ -151,11 +168,41 @@ test.describe('sign-in against the Auth emulator', () => {
     await visiblePage(page).getByLabel('Enter 6 digit Code').fill(code!);
     await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-    const users = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/projects/demo-petrovant/accounts:query`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-      body: JSON.stringify({}),
-    }).then((r) => r.json() as Promise<{ userInfo?: Array<{ phoneNumber?: string }> }>);
+    const users = await fetch(
+      `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/demo-petrovant/accounts:query`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+        body: JSON.stringify({}),
+      },
+    ).then((r) => r.json() as Promise<{ userInfo?: Array<{ phoneNumber?: string }> }>);
     expect(users.userInfo?.some((u) => u.phoneNumber === `+91${national}`)).toBe(true);
+  });
+
+  test('screens need an account: a typed address while signed out leads to the sign-in choices, sign-in to home', async ({
+    page,
+  }) => {
+    test.skip(!authHost, 'Auth emulator not available (firebase-tools missing or failed to start)');
+    await page.goto(`${baseUrl}/tanks`);
+    await expect(page).toHaveURL(/\/auth$/, { timeout: 20_000 });
+    await expect(visiblePage(page).getByRole('button', { name: 'Continue With Phone number' })).toBeVisible();
+    await expect(page.locator('.tank-card')).toHaveCount(0);
+    expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx ?? 0)).toBe(0);
+
+    const national = String(7000000000 + ((Date.now() + 500) % 1000000000));
+    await visiblePage(page).getByRole('button', { name: 'Continue With Phone number' }).click();
+    await visiblePage(page).getByLabel('Enter your number').fill(national);
+    await visiblePage(page).getByRole('button', { name: 'Send OTP' }).click();
+    await expect(page).toHaveURL(/\/verify-screen$/);
+    await visiblePage(page)
+      .getByLabel('Enter 6 digit Code')
+      .fill(await emulatorCode(authHost!, `+91${national}`));
+    await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+
+    // Signed in, the typed address opens its screen.
+    await page.goto(`${baseUrl}/tanks`);
+    await expect(page).toHaveURL(/\/tanks$/);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Tanks', { timeout: 20_000 });
   });
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support';
 
 // The browser database (sqlite-wasm in a Worker over OPFS), exercised through the self-test page.
 

@@ -1,8 +1,10 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { describeFindings, ScreenChecker } from './axe';
 
-// ---- Content security policy guard ----
-// Every spec takes `test` and `expect` from here (lint enforces it): a test fails when the page, or one of
-// its workers, reports a violation of the content security policy.
+// Every spec takes `test` and `expect` from here (lint enforces it). Two automatic fixtures guard every
+// test: it fails when the page, or one of its workers, reports a violation of the content security policy,
+// and every screen it visits is checked for accessibility (e2e/axe.ts), failing on a serious or critical
+// finding.
 
 declare global {
   interface Window {
@@ -10,7 +12,7 @@ declare global {
   }
 }
 
-export const test = base.extend<{ cspGuard: void }>({
+export const test = base.extend<{ cspGuard: void; accessibleScreens: void }>({
   cspGuard: [
     async ({ context }, use) => {
       const violations: string[] = [];
@@ -27,6 +29,20 @@ export const test = base.extend<{ cspGuard: void }>({
       });
       await use();
       expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  accessibleScreens: [
+    async ({ page }, use) => {
+      const checker = new ScreenChecker(page);
+      await checker.start();
+      await use();
+      await checker.finish();
+      if (checker.findings.length > 0) {
+        throw new Error(
+          `Accessibility findings on the screens this test visited:\n${describeFindings(checker.findings)}`,
+        );
+      }
     },
     { auto: true },
   ],

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useNavigation } from '../config/navigation';
@@ -7,6 +7,7 @@ import { useTransparentStatusBar } from '../platform/status_bar';
 import { getSignInService, initSignIn } from '../platform/auth';
 import type { Account } from '../platform/auth/types';
 import './auth.css';
+import { VisitPage } from '../config/page_visit';
 
 /** Google sign-in: the chooser, its tokens, a Google credential, the sign-in. Cancelling fails. */
 export async function signInWithGoogle(onDisplayName: (name: string | null) => void): Promise<Account | null> {
@@ -22,6 +23,14 @@ export async function signInWithGoogle(onDisplayName: (name: string | null) => v
 
 /** The first screen without an account: Google or phone number. */
 export function AuthScreen() {
+  return (
+    <VisitPage className="auth-screen">
+      <AuthScreenContent />
+    </VisitPage>
+  );
+}
+
+function AuthScreenContent() {
   useTransparentStatusBar();
   const navigation = useNavigation();
   const [loading, setLoading] = useState(false);
@@ -58,7 +67,7 @@ export function AuthScreen() {
   };
 
   return (
-    <IonPage className="auth-screen">
+    <>
       <IonContent fullscreen className="auth-screen-content" scrollY={false}>
         <div className="auth-layout">
           <div className="auth-progress">
@@ -77,6 +86,6 @@ export function AuthScreen() {
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

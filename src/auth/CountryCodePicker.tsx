@@ -73,7 +73,11 @@ export function CountryCodePicker({ initialSelection, favorites, onChange }: Cou
         aria-label={`Country code: ${shown.name} ${shown.dialCode}`}
         aria-haspopup="dialog"
       >
-        {shown.code ? <span className="country-iso">{shown.code}</span> : null}
+        {shown.code ? (
+          <span className="country-iso" aria-hidden="true">
+            {shown.code}
+          </span>
+        ) : null}
         <span className="country-code-name">{shown.name}</span>
         <span className="country-code-dial">{shown.dialCode}</span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
@@ -87,6 +91,7 @@ export function CountryCodePicker({ initialSelection, favorites, onChange }: Cou
         initialBreakpoint={0.75}
         breakpoints={[0, 0.5, 0.75, 1]}
         className="country-code-sheet"
+        aria-label="Select country"
       >
         <IonHeader>
           <IonToolbar color="primary">
@@ -97,6 +102,7 @@ export function CountryCodePicker({ initialSelection, favorites, onChange }: Cou
           </IonToolbar>
           <IonToolbar>
             <IonSearchbar
+              showClearButton="never"
               value={query}
               placeholder="Search country or code"
               aria-label="Search country or code"

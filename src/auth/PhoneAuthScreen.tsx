@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { phonePortraitOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { usePageArgument, useNavigation } from '../config/navigation';
@@ -10,12 +10,21 @@ import { ErrorDialog } from './ErrorDialog';
 import { ownText, phoneRequestMessage } from './messages';
 import { useAuthProvider } from './provider/AuthProvider';
 import './auth.css';
+import { VisitPage } from '../config/page_visit';
 
 export const INITIAL_DIALING_CODE = '+91';
 export const PHONE_FAVOURITES = ['+91', 'IN'] as const;
 
 /** Takes the number and asks for a one-time code. */
 export function PhoneAuthScreen() {
+  return (
+    <VisitPage className="phone-auth-screen">
+      <PhoneAuthScreenContent />
+    </VisitPage>
+  );
+}
+
+function PhoneAuthScreenContent() {
   useTransparentStatusBar();
   const argument = usePageArgument<{ dialingCode?: string }>();
   const navigation = useNavigation();
@@ -57,7 +66,7 @@ export function PhoneAuthScreen() {
   };
 
   return (
-    <IonPage className="phone-auth-screen">
+    <>
       <IonContent fullscreen>
         <div className="auth-form">
           <img className="auth-form-icon" src="assets/images/ic_launcher.png" alt="" />
@@ -82,6 +91,6 @@ export function PhoneAuthScreen() {
         </div>
         <ErrorDialog message={error} onClose={() => setError(null)} />
       </IonContent>
-    </IonPage>
+    </>
   );
 }

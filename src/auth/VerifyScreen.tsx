@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon, useIonViewWillEnter } from '@ionic/react';
 import { keypadOutline, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useNavigation } from '../config/navigation';
@@ -10,6 +10,7 @@ import { ErrorDialog } from './ErrorDialog';
 import { ownText, phoneRequestMessage, verifyCodeMessage } from './messages';
 import { describeAccount, useAuthProvider } from './provider/AuthProvider';
 import './auth.css';
+import { VisitPage } from '../config/page_visit';
 
 /** In local mode no text message goes out: the code is shown here instead. */
 function LocalCodeBanner() {
@@ -41,6 +42,14 @@ function LocalCodeBanner() {
 
 /** Takes the one-time code and signs in with it. */
 export function VerifyScreen() {
+  return (
+    <VisitPage className="verify-screen">
+      <VerifyScreenContent />
+    </VisitPage>
+  );
+}
+
+function VerifyScreenContent() {
   useTransparentStatusBar();
   const navigation = useNavigation();
   const authProvider = useAuthProvider();
@@ -82,8 +91,8 @@ export function VerifyScreen() {
           debugLog('Error:: userVal is null.');
           return;
         }
-        // Pop this screen and push the home page: the phone screen stays below it.
-        void navigation.pushRemovingUntil('/home', undefined, (path) => path !== '/verify-screen');
+        // Signed in: the sign-in screens leave the history, the home page is the only page.
+        void navigation.resetTo('/home');
       },
       (e: unknown) => {
         setBusy(false);
@@ -93,7 +102,7 @@ export function VerifyScreen() {
   };
 
   return (
-    <IonPage className="verify-screen">
+    <>
       <IonContent fullscreen>
         <div className="auth-form">
           <img className="auth-form-icon auth-form-icon-250" src="assets/images/ic_launcher.png" alt="" />
@@ -114,6 +123,6 @@ export function VerifyScreen() {
         </div>
         <ErrorDialog message={error} onClose={() => setError(null)} />
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -1,11 +1,23 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { leadToSignIn, needsSignIn } from './account_guard';
+import { useNavigation } from './navigation';
 import { loadPage, loadedPage } from './route_loader';
 
-/** Renders the page registered under a path, loading its module first when needed. */
+/**
+ * Renders the page registered under a path, loading its module first when needed. A page that needs
+ * an account while none is signed in is not rendered: the sign-in choices replace it.
+ */
 export function LazyPage({ path }: { path: string }) {
   const [component, setComponent] = useState<ComponentType | undefined>(() => loadedPage(path));
   const [failed, setFailed] = useState<string | null>(null);
+  const navigation = useNavigation();
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+  const blocked = needsSignIn(path);
+  useEffect(() => {
+    if (blocked) void leadToSignIn(navigationRef.current);
+  }, [blocked]);
   useEffect(() => {
     if (component) return;
     let live = true;
@@ -17,6 +29,7 @@ export function LazyPage({ path }: { path: string }) {
       live = false;
     };
   }, [path, component]);
+  if (blocked) return <IonPage />;
   if (component) {
     const Page = component;
     return <Page />;
@@ -28,7 +41,7 @@ export function LazyPage({ path }: { path: string }) {
           <p role="alert">This page could not be loaded. Check your connection and try again.</p>
         ) : (
           <div className="petrovant-center">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" aria-label="Loading" />
           </div>
         )}
       </IonContent>

@@ -183,6 +183,16 @@ export function usePageArgument<T>(): T | undefined {
   return id === undefined ? undefined : (argumentsById.get(id) as T | undefined);
 }
 
+/** Whether there is a page below the one on top to go back to. */
+export function hasPageBelow(): boolean {
+  return historyIndex() > 0;
+}
+
+/** Whether the history entry of this key is still on the navigation stack (as far as this run knows it). */
+export function isOnNavigationStack(key: string): boolean {
+  return stack.some((e) => e.key === key);
+}
+
 /** For tests: forget everything this module tracks. */
 export function resetNavigationForTests(): void {
   argumentsById.clear();

@@ -25,6 +25,7 @@ export const directRoutes: readonly RouteDef[] = [
   def('/settings', 'SettingsPage', () => import('../pages/settings/SettingsPage')),
   def('/contact-us', 'ContactUsPage', () => import('../screens/contactus_page/ContactUsPage')),
   def('/upcoming', 'UpcomingFeaturesPage', () => import('../screens/upcoming/UpcomingFeaturesPage')),
+  def('/station', 'StationPage', () => import('../screens/station/StationPage')),
   def('/modifyDispensingUnit', 'ModifyDispensingUnit', () => import('../pages/configuration/du/ModifyDispensingUnit')),
   def('/modifyFueltype', 'ModifyFueltype', () => import('../pages/configuration/fueltype/ModifyFueltype')),
   def('/modifyNozzle', 'ModifyNozzle', () => import('../pages/configuration/nozzle/ModifyNozzle')),

@@ -30,8 +30,10 @@ describe('test tools read from the address', () => {
     const listener = vi.fn();
     service.onActionReceived(listener);
     await runStartTools();
-    const banner = document.querySelector<HTMLElement>('[aria-label="Notification: Tanker arriving today"]');
-    expect(banner).not.toBeNull();
+    const banner = [...document.querySelectorAll<HTMLElement>('.pv-notify-open')].find((b) =>
+      b.textContent!.includes('Notification: Tanker arriving today'),
+    );
+    expect(banner).toBeDefined();
     banner!.click();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(listener.mock.calls[0][0].payload.offercount).toBe('3.0');
@@ -41,7 +43,7 @@ describe('test tools read from the address', () => {
     window.history.replaceState(null, '', '/?notify=99');
     setNotificationsForTesting(new LocalNotificationService({ showControls: true }));
     await runStartTools();
-    expect(document.querySelector('[aria-label^="Notification:"]')).toBeNull();
+    expect(document.querySelector('.pv-notify-open')).toBeNull();
     expect(debugLines()).toContain('no sample notification: 99');
   });
 

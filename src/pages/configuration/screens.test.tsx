@@ -61,10 +61,11 @@ describe('live lists', () => {
     expect(document.querySelector('.cfg-center')).not.toBeNull();
   });
 
-  it('the shift list has no title bar', async () => {
+  it('the shift list opened on its own has a title bar with a close button', async () => {
     renderPage(<ListShift />, { path: '/shifts' });
     expect(await screen.findByText('No shifts configured.')).toBeInTheDocument();
-    expect(document.querySelector('ion-header')).toBeNull();
+    expect(document.querySelector('ion-header ion-title')?.textContent).toBe('Shifts');
+    expect(document.querySelector('ion-header ion-button .cfg-close-icon')).not.toBeNull();
   });
 });
 

@@ -1,13 +1,16 @@
-import { IonButton, IonContent, IonFooter, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/react';
+import { logOutOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { UNIT_OF_MEASUREMENTS, isPlaceholderEntry } from '../../constant/constants';
 import { PREF_DEFAULT_UNIT, PREF_STATION_NAME } from '../../constant/preference_keys';
 import { AppBar, BackButton, LoadingCircle, SheetSelect } from '../../controls';
+import { leadToSignIn } from '../../config/account_guard';
 import { useNavigation } from '../../config/navigation';
 import { debugLog } from '../../log';
+import { getSignInService } from '../../platform/auth';
 import { getPreferences } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences/types';
-import { useVisitKey } from '../../screens/home_page/use_visit_key';
+import { VisitPage } from '../../config/page_visit';
 import { DeviceData } from './DeviceData';
 import './settings.css';
 
@@ -16,11 +19,10 @@ export const STATION_NAME_MAX = 40;
 
 /** The operator's two preferences: the station's name and the default unit. */
 export function SettingsPage() {
-  const visit = useVisitKey();
   return (
-    <IonPage>
-      <SettingsContent key={visit} />
-    </IonPage>
+    <VisitPage>
+      <SettingsContent />
+    </VisitPage>
   );
 }
 
@@ -115,11 +117,38 @@ function SettingsContent() {
             SAVE
           </IonButton>
         </form>
+        <SignOutRow />
         <DeviceData />
       </IonContent>
       <IonFooter className="settings-footer ion-no-border">
         <div className="settings-version">{'Version ' + APP_VERSION}</div>
       </IonFooter>
     </>
+  );
+}
+
+/** Lands on the sign-in choices, with nothing of the app left to go back to, and signs out. */
+function SignOutRow() {
+  const navigation = useNavigation();
+  const account = getSignInService().currentUser;
+  const busy = useRef(false);
+  const signOut = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    await leadToSignIn(navigation);
+    await getSignInService()
+      .signOut()
+      .catch((error: unknown) => debugLog('signOut failed: ', error));
+  };
+  return (
+    <IonList className="settings-account" lines="none">
+      <IonItem button detail={false} className="settings-sign-out" onClick={() => void signOut()}>
+        <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+        <IonLabel>
+          <h2>Sign out</h2>
+          {account ? <p>{account.phoneNumber ?? account.email ?? ''}</p> : null}
+        </IonLabel>
+      </IonItem>
+    </IonList>
   );
 }

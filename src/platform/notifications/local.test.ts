@@ -78,18 +78,31 @@ describe('LocalNotificationService', () => {
     expect(new LocalNotificationService().raiseSample(n)).toBeNull();
   });
 
-  it('offers the bell once the app listens, and raises a sample from it', () => {
+  it('offers the bell in its host once the app listens, lists the samples by channel name, and raises one', async () => {
     const service = new LocalNotificationService({ showControls: true });
-    const bell = document.querySelector<HTMLElement>('[aria-label="Sample notifications"]')!;
-    expect(bell.hidden).toBe(true);
+    await service.initialize(DEFAULT_NOTIFICATION_ICON, [...NOTIFICATION_CHANNELS]);
+    const bell = () => document.querySelector<HTMLElement>('[aria-label="Sample notifications"]');
+    expect(bell()).toBeNull();
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const remove = service.placeLocalControls(host);
+    expect(host.contains(bell())).toBe(true);
+    expect(bell()!.hidden).toBe(true);
     service.onActionReceived(() => {});
-    expect(bell.hidden).toBe(false);
-    document.querySelector<HTMLElement>('[aria-label="Sample notifications"]')!.click();
-    const items = [...document.querySelectorAll<HTMLElement>('.pv-notify-item')];
+    expect(bell()!.hidden).toBe(false);
+    bell()!.click();
+    const items = [...host.querySelectorAll<HTMLElement>('.pv-notify-item')];
     expect(items.map((i) => i.querySelector('b')!.textContent)).toEqual(SAMPLE_NOTIFICATIONS.map((s) => s.title));
+    expect(items.map((i) => i.querySelector('small')!.textContent)).toEqual([
+      'Basic notifications',
+      'Big pictures',
+      'High intensity notifications',
+    ]);
     items[2].click();
     expect(service.shownNotifications().map((n) => n.title)).toEqual(['Weekend offer']);
     expect(document.querySelector('.pv-notify-badge')!.textContent).toBe('1');
+    remove();
+    expect(bell()).toBeNull();
   });
 });
 

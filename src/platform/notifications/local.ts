@@ -1,7 +1,7 @@
 // Local mode: notifications raised inside the app, a push token kept on the device.
 import { debugLog } from '../../log';
 import { ActionStream, stripMarkup, utcDateText } from './action';
-import { mountLocalControls } from './local_controls';
+import { mountLocalControls, type LocalControls } from './local_controls';
 import { SAMPLE_NOTIFICATIONS, type SampleNotification } from './samples';
 import type { NotificationChannel, NotificationService, ReceivedAction } from './types';
 
@@ -48,6 +48,7 @@ export class LocalNotificationService implements NotificationService {
   private listeners = 0;
   private memoryToken: string | null = null;
   private memoryPermission: string | null = null;
+  private controls: LocalControls | null = null;
   defaultIcon: string | null = null;
   channels: NotificationChannel[] = [];
 
@@ -58,7 +59,7 @@ export class LocalNotificationService implements NotificationService {
     this.localPushToken = options.localPushToken ?? true;
     // The device shows notifications from the start, whether or not channels were declared yet.
     if (this.showControls && typeof document !== 'undefined' && document.body) {
-      mountLocalControls(this);
+      this.controls = mountLocalControls(this);
     }
   }
 
@@ -100,6 +101,11 @@ export class LocalNotificationService implements NotificationService {
       this.listeners--;
       this.changed();
     };
+  }
+
+  /** Shows the sample-notification bell inside the host (local mode) until the returned function is called. */
+  placeLocalControls(host: HTMLElement): () => void {
+    return this.controls ? this.controls.placeBell(host) : () => {};
   }
 
   /** Whether the app listens for taps yet (the bell is offered only then). */

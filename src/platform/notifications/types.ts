@@ -38,4 +38,6 @@ export interface NotificationService {
   getPushToken(): Promise<string>;
   /** Tapped notifications; returns the unsubscribe function. */
   onActionReceived(listener: (action: ReceivedAction) => void): () => void;
+  /** Local mode only: shows the sample-notification bell inside the host until the returned function is called. */
+  placeLocalControls?(host: HTMLElement): () => void;
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -6,7 +6,7 @@ import { useNavigation, usePageArgument } from '../../config/navigation';
 import { AppTheme } from '../../themes/theme';
 import { CachedPicture } from '../notification/CachedPicture';
 import { TintedIcon } from '../notification/TintedIcon';
-import { useVisitKey } from '../home_page/use_visit_key';
+import { VisitPage } from '../../config/page_visit';
 import '../notification/viewers.css';
 
 export interface ImageViewArgument {
@@ -22,11 +22,10 @@ export function ImageViewPage() {
   const accent = argument?.accentColor ?? AppTheme.lightTheme.accentColor;
   const close_ = () => navigation.pop();
   // A reused page starts unzoomed for each opening.
-  const visit = useVisitKey();
   const colours = { '--iv-primary': primary, '--iv-accent': accent } as CSSProperties;
 
   return (
-    <IonPage className="iv-page iv-zoom-page" style={colours}>
+    <VisitPage className="iv-page iv-zoom-page" style={colours}>
       <IonHeader className="ion-no-border">
         <IonToolbar className="iv-toolbar">
           <IonButtons slot="start">
@@ -41,7 +40,7 @@ export function ImageViewPage() {
       </IonHeader>
       <IonContent className="iv-zoom-content" scrollY={false}>
         {argument?.url ? (
-          <TransformWrapper key={visit} minScale={1} maxScale={6} centerOnInit doubleClick={{ mode: 'toggle' }}>
+          <TransformWrapper minScale={1} maxScale={6} centerOnInit doubleClick={{ mode: 'toggle' }}>
             <TransformComponent wrapperClass="iv-zoom-wrapper" contentClass="iv-zoom-inner">
               <CachedPicture src={argument.url} alt="Picture" fit="contain" />
             </TransformComponent>
@@ -54,9 +53,9 @@ export function ImageViewPage() {
       </IonContent>
       <IonFab vertical="bottom" horizontal="end" slot="fixed">
         <IonFabButton aria-label="Close" className="iv-close" onClick={close_}>
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </IonFabButton>
       </IonFab>
-    </IonPage>
+    </VisitPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -9,7 +9,7 @@ import { AppTheme } from '../../themes/theme';
 import { CachedPicture } from '../notification/CachedPicture';
 import { autoCarousel } from '../notification/carousel';
 import { TintedIcon } from '../notification/TintedIcon';
-import { useVisitKey } from '../home_page/use_visit_key';
+import { VisitPage } from '../../config/page_visit';
 import type { ImageViewArgument } from './ImageViewPage';
 import '../notification/viewers.css';
 
@@ -22,8 +22,6 @@ export interface ImagesViewerArgument {
 export function ImagesViewerPage() {
   const argument = usePageArgument<ImagesViewerArgument>();
   const navigation = useNavigation();
-  // A reused page starts again at the first picture for each opening.
-  const visit = useVisitKey();
   const images = argument?.images ?? [];
   const primary = argument?.primaryColor ?? AppTheme.lightTheme.primaryColor;
   const accent = argument?.accentColor ?? AppTheme.lightTheme.accentColor;
@@ -37,12 +35,12 @@ export function ImagesViewerPage() {
   };
 
   return (
-    <IonPage className="iv-page" style={colours}>
+    <VisitPage className="iv-page" style={colours}>
       <IonHeader className="ion-no-border">
         <IonToolbar className="iv-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={close_}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="iv-accent" />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} className="iv-accent" />
             </IonButton>
           </IonButtons>
           <div className="iv-title">
@@ -57,15 +55,15 @@ export function ImagesViewerPage() {
             <p>No pictures to show.</p>
           </div>
         ) : (
-          <ViewerCarousel key={visit} images={images} onOpen={open} />
+          <ViewerCarousel images={images} onOpen={open} />
         )}
       </IonContent>
       <IonFab vertical="bottom" horizontal="end" slot="fixed">
         <IonFabButton aria-label="Close" className="iv-close" onClick={close_}>
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </IonFabButton>
       </IonFab>
-    </IonPage>
+    </VisitPage>
   );
 }
 
@@ -83,7 +81,12 @@ function ViewerCarousel({ images, onOpen }: { images: QmImage[]; onOpen: (image:
       <Swiper className="iv-carousel" slidesPerView={1} {...autoCarousel(n, setIndex)}>
         {images.map((image, i) => (
           <SwiperSlide key={i}>
-            <button type="button" className="iv-slide" aria-label={`Zoom picture ${i + 1} of ${n}`} onClick={() => onOpen(image)}>
+            <button
+              type="button"
+              className="iv-slide"
+              aria-label={`Zoom picture ${i + 1} of ${n}`}
+              onClick={() => onOpen(image)}
+            >
               <CachedPicture src={image.url} alt="" fit="contain" />
             </button>
           </SwiperSlide>

@@ -1,14 +1,15 @@
-import { IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonCard, IonContent, IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { settings } from '../../config/env';
 import { AppBar, BackButton } from '../../controls';
 import { getMailService } from '../../platform/mail';
 import './contactus.css';
+import { VisitPage } from '../../config/page_visit';
 
 /** Who made the app and how to write to them. */
 export function ContactUsPage() {
   return (
-    <IonPage>
+    <VisitPage>
       <AppBar title="Contact us" start={<BackButton />} />
       <IonContent>
         <div className="contact-layout">
@@ -30,6 +31,6 @@ export function ContactUsPage() {
           </IonCard>
         </div>
       </IonContent>
-    </IonPage>
+    </VisitPage>
   );
 }

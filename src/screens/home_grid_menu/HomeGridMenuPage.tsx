@@ -1,5 +1,5 @@
 import { IonCard, IonIcon, useIonToast } from '@ionic/react';
-import { calculatorOutline, idCardOutline, settingsOutline, shareSocialOutline, timeOutline } from 'ionicons/icons';
+import { calculatorOutline, idCardOutline, settingsOutline, shareSocialOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
 import { useNavigation } from '../../config/navigation';
 import { debugLog } from '../../log';
 import { getShareService } from '../../platform/share';
@@ -21,9 +21,10 @@ export const MENU_TILES: readonly Tile[] = [
   { label: 'Upcoming', icon: fuelPumpOutline, path: '/upcoming' },
   { label: 'Contact us', icon: idCardOutline, path: '/contact-us' },
   { label: 'Share', icon: shareSocialOutline },
+  { label: 'Station', icon: storefrontOutline, path: '/station' },
 ];
 
-/** The home page's body: seven tiles in two columns. */
+/** The home page's body: eight tiles in two columns. */
 export function HomeGridMenuPage() {
   const navigation = useNavigation();
   const [presentToast] = useIonToast();

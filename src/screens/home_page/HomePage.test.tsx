@@ -29,7 +29,7 @@ beforeEach(() => {
   calls.subscriptions = 0;
 });
 
-const pages = ['/volume-calc', '/volume-history', '/tanks', '/settings', '/upcoming', '/contact-us'];
+const pages = ['/volume-calc', '/volume-history', '/tanks', '/settings', '/upcoming', '/contact-us', '/station'];
 
 async function open() {
   const routes = Object.fromEntries(pages.map((p) => [p, <div>{'page ' + p}</div>]));
@@ -77,10 +77,10 @@ describe('home page', () => {
     expect(calls.subscriptions).toBe(1);
   });
 
-  it('shows the seven tiles in order', async () => {
+  it('shows the eight tiles in order, "Station" after "Share"', async () => {
     await open();
     const tiles = Array.from(document.querySelectorAll('.menu-tile-label')).map((e) => e.textContent);
-    expect(tiles).toEqual(['Calculate volume', 'Tanks', 'Volume History', 'Settings', 'Upcoming', 'Contact us', 'Share']);
+    expect(tiles).toEqual(['Calculate volume', 'Tanks', 'Volume History', 'Settings', 'Upcoming', 'Contact us', 'Share', 'Station']);
   });
 
   it.each([
@@ -90,6 +90,7 @@ describe('home page', () => {
     ['Settings', '/settings'],
     ['Upcoming', '/upcoming'],
     ['Contact us', '/contact-us'],
+    ['Station', '/station'],
   ])('the tile %j opens %s', async (label, path) => {
     await open();
     const tile = Array.from(document.querySelectorAll('.menu-tile')).find((t) => t.textContent === label)!;

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { calculatorOutline, homeOutline, settingsOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { PREF_STATION_NAME } from '../../constant/preference_keys';
@@ -6,14 +6,16 @@ import { useNavigation, type Navigation } from '../../config/navigation';
 import { BottomBar, LocalModeMark } from '../../controls';
 import { debugLog } from '../../log';
 import { getSignInService } from '../../platform/auth';
+import { getNotifications } from '../../platform/notifications';
 import { getPreferences } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import { subscribeToNotificationActions } from '../notification/subscribe';
 import { HomeGridMenuPage } from '../home_grid_menu/HomeGridMenuPage';
 import { startTokenRegistration } from './start_registration';
 import { fuelPump } from './icons';
-import { useIsOnTop } from './use_visit_key';
+import { useIsOnTop } from '../../config/page_visit';
 import './home.css';
+import { VisitPage } from '../../config/page_visit';
 
 export const PRODUCT_TITLE = 'Petrovant';
 
@@ -31,6 +33,14 @@ const BOTTOM_ENTRIES: readonly { label: string; icon: string; path: string | nul
 
 /** The screen the operator works from: the menu grid under the station's name, and a launcher bar. */
 export function HomePage() {
+  return (
+    <VisitPage>
+      <HomePageContent />
+    </VisitPage>
+  );
+}
+
+function HomePageContent() {
   const navigation = useNavigation();
   const navigationRef = useRef<Navigation>(navigation);
   navigationRef.current = navigation;
@@ -76,6 +86,15 @@ export function HomePage() {
     };
   }, [onTop]);
 
+  // The local-mode bell shows on this page only, while it is on top.
+  const bellHost = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const host = bellHost.current;
+    const service = getNotifications();
+    if (!onTop || !host || !service.placeLocalControls) return undefined;
+    return service.placeLocalControls(host);
+  }, [onTop]);
+
   const onBottomTap = (index: number) => {
     rebuild();
     const path = BOTTOM_ENTRIES[index].path;
@@ -83,7 +102,7 @@ export function HomePage() {
   };
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary" className="petrovant-app-bar home-toolbar">
           <IonIcon slot="start" icon={fuelPump} className="home-toolbar-icon" aria-hidden="true" />
@@ -95,6 +114,7 @@ export function HomePage() {
         <div className="home-body">
           <HomeGridMenuPage />
         </div>
+        <div slot="fixed" className="home-bell" ref={bellHost} />
       </IonContent>
       <BottomBar
         label="Bottom navigation"
@@ -105,6 +125,6 @@ export function HomePage() {
           onPress: () => onBottomTap(index),
         }))}
       />
-    </IonPage>
+    </>
   );
 }

@@ -57,12 +57,19 @@ export async function choose(container: HTMLElement, label: string, entry: strin
 }
 
 /** Clicks the ion-button whose text or aria-label is `label`. */
+// The text a button is named by: its content without the parts hidden from assistive technology.
+function visibleText(b: Element): string | undefined {
+  const copy = b.cloneNode(true) as Element;
+  copy.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove());
+  return copy.textContent?.trim();
+}
+
 export async function press(label: string): Promise<void> {
   const button = Array.from(document.querySelectorAll('ion-button, ion-fab-button, button')).find(
     (b) =>
       b.getAttribute('aria-label') === label ||
       b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label ||
-      b.textContent?.trim() === label,
+      visibleText(b) === label,
   );
   if (!button) throw new Error(`no button ${label}`);
   await act(async () => {

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { notificationsOffOutline } from 'ionicons/icons';
 import { useNavigation, usePageArgument } from '../../config/navigation';
 import { RoundedButton } from '../../controls';
@@ -8,6 +8,7 @@ import { PushNotiBody } from './PushNotiBody';
 import { actionText } from './subscribe';
 import { TintedIcon } from './TintedIcon';
 import './notification.css';
+import { VisitPage } from '../../config/page_visit';
 
 export function NotificationDetailsPage2() {
   const notification = usePageArgument<ReceivedAction>();
@@ -16,7 +17,7 @@ export function NotificationDetailsPage2() {
   debugLog(notification ? actionText(notification) : 'no notification');
 
   return (
-    <IonPage className="pn-details">
+    <VisitPage className="pn-details">
       <IonHeader className="ion-no-border">
         <IonToolbar className="pn-toolbar">
           <IonButtons slot="start">
@@ -25,7 +26,13 @@ export function NotificationDetailsPage2() {
             </IonButton>
           </IonButtons>
           <div className="pn-toolbar-title">
-            <TintedIcon src="assets/images/ic_launcher.png" color="var(--petrovant-icons)" size={23} className="pn-launcher" mask="luminance" />
+            <TintedIcon
+              src="assets/images/ic_launcher.png"
+              color="var(--petrovant-icons)"
+              size={23}
+              className="pn-launcher"
+              mask="luminance"
+            />
             <span>Petrovant</span>
           </div>
         </IonToolbar>
@@ -42,6 +49,6 @@ export function NotificationDetailsPage2() {
           </div>
         </IonContent>
       )}
-    </IonPage>
+    </VisitPage>
   );
 }

@@ -1,13 +1,22 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useNavigation } from '../../config/navigation';
 import { debugLog } from '../../log';
 import { getSignInService } from '../../platform/auth';
+import { VisitPage } from '../../config/page_visit';
 
 export const SPLASH_MS = 3000;
 
 /** The splash: after three seconds it replaces itself with the sign-in screen or the home page. */
 export function IntroScreen() {
+  return (
+    <VisitPage>
+      <IntroScreenContent />
+    </VisitPage>
+  );
+}
+
+function IntroScreenContent() {
   const navigation = useNavigation();
   // The screen chosen at the most recent render.
   const next = useRef('/auth');
@@ -23,7 +32,7 @@ export function IntroScreen() {
   }, []);
 
   return (
-    <IonPage>
+    <>
       <IonContent className="intro-screen" fullscreen onClick={() => debugLog('splash tapped')}>
         <div className="intro-layout">
           <div className="intro-top">
@@ -36,6 +45,6 @@ export function IntroScreen() {
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

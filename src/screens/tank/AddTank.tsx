@@ -1,10 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { AppBar, BackButton } from '../../controls';
 import { useNavigation } from '../../config/navigation';
 import { Tank } from '../../model/tankModel';
 import { TankServiceLocal } from '../../service/tank_service_local';
-import { useVisitKey } from '../home_page/use_visit_key';
+import { VisitPage } from '../../config/page_visit';
 import { TankForm } from './TankForm';
 import { TankProfileService } from '../../service/tank_profile_service';
 import { useProfileFields } from './profile/use_profile_fields';
@@ -12,11 +12,10 @@ import './tank.css';
 
 /** Adds one tank, then closes. */
 export function AddTank() {
-  const visit = useVisitKey();
   return (
-    <IonPage>
-      <AddTankContent key={visit} />
-    </IonPage>
+    <VisitPage>
+      <AddTankContent />
+    </VisitPage>
   );
 }
 

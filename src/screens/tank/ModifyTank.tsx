@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppBar, BackButton } from '../../controls';
@@ -6,7 +6,7 @@ import { useNavigation, usePageArgument } from '../../config/navigation';
 import { Tank } from '../../model/tankModel';
 import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
-import { useVisitKey } from '../home_page/use_visit_key';
+import { VisitPage } from '../../config/page_visit';
 import { MissingTank } from './MissingTank';
 import { TankForm } from './TankForm';
 import { debugLog } from '../../log';
@@ -19,12 +19,11 @@ import './tank.css';
 
 /** Changes the diameter and length of a tank, or deletes it. Argument: the Tank. */
 export function ModifyTank() {
-  const visit = useVisitKey();
   const tank = usePageArgument<Tank>();
   return (
-    <IonPage className="modify-tank-page">
-      <ModifyTankContent key={visit} tank={tank ?? null} />
-    </IonPage>
+    <VisitPage className="modify-tank-page">
+      <ModifyTankContent tank={tank ?? null} />
+    </VisitPage>
   );
 }
 
@@ -61,7 +60,7 @@ function ModifyTankContent({ tank }: { tank: Tank | null }) {
         end={
           tank ? (
             <IonButton aria-label="Delete tank" onClick={() => void remove(tank)}>
-              <IonIcon slot="icon-only" icon={trash} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={trash} />
             </IonButton>
           ) : undefined
         }

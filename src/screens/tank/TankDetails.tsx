@@ -1,4 +1,4 @@
-import { IonCard, IonContent, IonPage } from '@ionic/react';
+import { IonCard, IonContent } from '@ionic/react';
 import { create, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppBar, BackButton, BottomBar } from '../../controls';
@@ -7,7 +7,7 @@ import { debugLog } from '../../log';
 import { Tank } from '../../model/tankModel';
 import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
-import { useVisitKey } from '../home_page/use_visit_key';
+import { VisitPage } from '../../config/page_visit';
 import { MissingTank } from './MissingTank';
 import { useRemoveTank } from './use_remove_tank';
 import { TankTools } from './profile/TankTools';
@@ -19,12 +19,11 @@ function sizeText(value: number | null | undefined): string {
 
 /** One tank, with Modify and Delete. Argument: the Tank. */
 export function TankDetails() {
-  const visit = useVisitKey();
   const tank = usePageArgument<Tank>();
   return (
-    <IonPage>
-      <TankDetailsContent key={visit} initial={tank ?? null} />
-    </IonPage>
+    <VisitPage>
+      <TankDetailsContent initial={tank ?? null} />
+    </VisitPage>
   );
 }
 

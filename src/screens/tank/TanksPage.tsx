@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonContent, IonFab, IonFabButton, IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonFab, IonFabButton, IonIcon, useIonToast } from '@ionic/react';
 import { add, close } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppBar, EmptyListView, SET_ASIDE_FAILED, UnreadableLine } from '../../controls';
@@ -8,7 +8,7 @@ import type { Tank } from '../../model/tankModel';
 import { numberText } from '../../service/number_text';
 import { hasUnreadable, unreadableLine, type ReadableEntries } from '../../service/readable_entries';
 import { TankServiceLocal } from '../../service/tank_service_local';
-import { useVisitKey } from '../home_page/use_visit_key';
+import { VisitPage } from '../../config/page_visit';
 import { LastReadingLine, useLastReadings } from './profile/LastReadingLine';
 import { DIP_CHART } from './profile/TankTools';
 import './tank.css';
@@ -20,11 +20,10 @@ export function tankSizesLine(tank: Tank): string {
 
 /** The station's tanks; tap one to change it, + to add one. */
 export function TanksPage() {
-  const visit = useVisitKey();
   return (
-    <IonPage>
-      <TanksContent key={visit} />
-    </IonPage>
+    <VisitPage>
+      <TanksContent />
+    </VisitPage>
   );
 }
 
@@ -94,7 +93,7 @@ function TanksContent() {
         title="Tanks"
         start={
           <IonButton aria-label="Close" onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
           </IonButton>
         }
       />
@@ -128,7 +127,7 @@ function TanksContent() {
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="tank-fab">
           <IonFabButton aria-label="Add tank" onClick={() => void addTank()}>
-            <IonIcon icon={add} />
+            <IonIcon aria-hidden="true" icon={add} />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, useIonToast } from '@ionic/react';
 import { close, trash } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppBar, EmptyListView, SET_ASIDE_FAILED, UnreadableLine, useUndoToast } from '../../controls';
@@ -8,18 +8,17 @@ import type { TankVolume } from '../../model/tankVolume';
 import { readingsOfTank } from '../../service/history_chart';
 import { hasUnreadable, unreadableLine, type ReadableEntries } from '../../service/readable_entries';
 import { TankVolumeService } from '../../service/tank_volume_service';
-import { useVisitKey } from '../home_page/use_visit_key';
+import { VisitPage } from '../../config/page_visit';
 import { HistoryTools } from './HistoryTools';
 import { VolumeHistoryList } from './VolumeHistoryList';
 import './tankvolume.css';
 
 /** The saved readings, newest first; the delete button clears them all. */
 export function TankVolumeHistoryPage() {
-  const visit = useVisitKey();
   return (
-    <IonPage className="history-page">
-      <HistoryContent key={visit} />
-    </IonPage>
+    <VisitPage className="history-page">
+      <HistoryContent />
+    </VisitPage>
   );
 }
 
@@ -89,12 +88,12 @@ function HistoryContent() {
         title="Tanks volume history"
         start={
           <IonButton aria-label="Close" onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={close} className="history-close-icon" />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={close} className="history-close-icon" />
           </IonButton>
         }
         end={
           <IonButton aria-label="Delete history" onClick={() => void clear()}>
-            <IonIcon slot="icon-only" icon={trash} className="history-delete-icon" />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={trash} className="history-delete-icon" />
           </IonButton>
         }
       />

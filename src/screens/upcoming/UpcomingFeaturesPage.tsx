@@ -1,8 +1,9 @@
-import { IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonCard, IonContent, IonIcon } from '@ionic/react';
 import { briefcase, readerOutline } from 'ionicons/icons';
 import { AppBar, BackButton } from '../../controls';
 import { fuelPump, fuelPumpOutline } from '../home_page/icons';
 import '../home_grid_menu/grid.css';
+import { VisitPage } from '../../config/page_visit';
 
 export const UPCOMING_FEATURES: readonly { label: string; icon: string }[] = [
   { label: 'Reports', icon: readerOutline },
@@ -17,7 +18,7 @@ export const UPCOMING_FEATURES: readonly { label: string; icon: string }[] = [
 /** Features still to come; the tiles only show touch feedback. */
 export function UpcomingFeaturesPage() {
   return (
-    <IonPage>
+    <VisitPage>
       <AppBar title="Upcoming features" start={<BackButton />} />
       <IonContent>
         <div className="menu-grid" role="list">
@@ -31,6 +32,6 @@ export function UpcomingFeaturesPage() {
           ))}
         </div>
       </IonContent>
-    </IonPage>
+    </VisitPage>
   );
 }

@@ -112,6 +112,22 @@ describe('checks, in field order, when CALCULATE is pressed', () => {
     expect(result()).toBe('0.0Litre');
   });
 
+  it('drops the messages of the fields a chosen tank fills, and keeps the others', async () => {
+    const c = await open([new Tank('T1', 150, 300, testAccount.uid)]);
+    await press('CALCULATE');
+    expect([fieldError(c, 'length'), fieldError(c, 'diameter'), fieldError(c, 'reading')]).toEqual([
+      'Please enter tank length',
+      'Please enter tank diameter',
+      'Please enter dipscale reading',
+    ]);
+    await choose(c, 'Tank', 'T1');
+    expect([fieldError(c, 'length'), fieldError(c, 'diameter'), fieldError(c, 'reading')]).toEqual([
+      null,
+      null,
+      'Please enter dipscale reading',
+    ]);
+  });
+
   it.each([
     ['a diameter of 0', '300', '0', '0', 'diameter', 'The diameter must be greater than 0'],
     ['a negative reading', '300', '150', '-1', 'reading', 'The reading cannot be below 0'],

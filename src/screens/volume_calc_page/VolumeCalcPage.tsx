@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner, useIonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { UNIT_OF_MEASUREMENTS, isPlaceholderEntry } from '../../constant/constants';
 import { PREF_DEFAULT_UNIT } from '../../constant/preference_keys';
@@ -11,7 +11,7 @@ import { getPreferences } from '../../platform/preferences';
 import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { TankVolumeService } from '../../service/tank_volume_service';
-import { useVisitKey } from '../home_page/use_visit_key';
+import { VisitPage } from '../../config/page_visit';
 import { FormField, readNumber } from '../tank/FormField';
 import {
   MSG_NOT_COMPUTED,
@@ -37,11 +37,10 @@ function isUnit(value: string | null): value is string {
 
 /** Works out the fuel in a tank from its size and a dip-scale reading, and saves readings. */
 export function VolumeCalcPage() {
-  const visit = useVisitKey();
   return (
-    <IonPage>
-      <VolumeCalcContent key={visit} />
-    </IonPage>
+    <VisitPage>
+      <VolumeCalcContent />
+    </VisitPage>
   );
 }
 
@@ -186,7 +185,8 @@ function VolumeCalcContent() {
     setResult(null);
     accepted.current = { ...accepted.current, length: tank.length, diameter: tank.diameter };
     setText((t) => ({ ...t, length: numberText(tank.length), diameter: numberText(tank.diameter) }));
-    setErrors((e) => ({ ...e, tank: undefined }));
+    // The fields it fills hold good values now: their messages go.
+    setErrors((e) => ({ ...e, tank: undefined, length: undefined, diameter: undefined }));
   };
 
   const chooseUnit = (next: string) => {
@@ -282,10 +282,10 @@ function VolumeCalcContent() {
           <IonButton className="volume-button" expand="block" onClick={calculate}>
             CALCULATE
           </IonButton>
-          <IonButton className="volume-button volume-save" expand="block" onClick={save} aria-label="SAVE">
+          <IonButton className="volume-button volume-save" expand="block" onClick={save}>
             <span className="volume-save-label">
               <span>SAVE</span>
-              <small>Save to history</small>
+              <small aria-hidden="true">Save to history</small>
             </span>
           </IonButton>
           <p className="volume-note">* Calculated values are approximate</p>

@@ -20,14 +20,19 @@ export function ConfigHeader({ title, leading, centered = false, onDelete, delet
       <IonToolbar color="primary">
         <IonButtons slot="start">
           <IonButton aria-label={leading === 'close' ? 'Close' : 'Back'} onClick={() => navigation.pop()}>
-            <IonIcon slot="icon-only" icon={leading === 'close' ? close : arrowBack} className={leading === 'close' ? 'cfg-close-icon' : 'cfg-back-icon'} />
+            <IonIcon
+              aria-hidden="true"
+              slot="icon-only"
+              icon={leading === 'close' ? close : arrowBack}
+              className={leading === 'close' ? 'cfg-close-icon' : 'cfg-back-icon'}
+            />
           </IonButton>
         </IonButtons>
         <IonTitle className={centered ? 'cfg-title-centered' : undefined}>{title}</IonTitle>
         {onDelete ? (
           <IonButtons slot="end">
             <IonButton aria-label="Delete" onClick={onDelete} disabled={deleteDisabled}>
-              <IonIcon slot="icon-only" icon={trash} className="cfg-delete-icon" />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={trash} className="cfg-delete-icon" />
             </IonButton>
           </IonButtons>
         ) : (

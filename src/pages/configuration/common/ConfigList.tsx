@@ -5,7 +5,6 @@ import { EmptyListView, LoadingCircle } from '../../../controls';
 import { useNavigation } from '../../../config/navigation';
 import type { QuerySnapshot } from '../../../platform/docdb/types';
 import { useAccount, useLiveCollection } from './hooks';
-import { usePageOpen } from './usePageVisit';
 import './configuration.css';
 
 export interface ConfigListProps<T> {
@@ -26,8 +25,7 @@ export function ConfigList<T>(props: ConfigListProps<T>) {
   const { collection, convert, emptyNote, addRoute, addLabel, modifyRoute, itemHeight, itemKey, renderItem } = props;
   const account = useAccount();
   const navigation = useNavigation();
-  const open = usePageOpen();
-  const { loading, records } = useLiveCollection(collection, convert, open ? account?.uid : null);
+  const { loading, records } = useLiveCollection(collection, convert, account?.uid);
 
   let body: ReactNode;
   if (loading) {
@@ -67,7 +65,7 @@ export function ConfigList<T>(props: ConfigListProps<T>) {
       {body}
       <IonFab vertical="bottom" horizontal="end" slot="fixed" className="cfg-fab">
         <IonFabButton aria-label={addLabel} onClick={() => void navigation.push(addRoute)}>
-          <IonIcon icon={add} />
+          <IonIcon aria-hidden="true" icon={add} />
         </IonFabButton>
       </IonFab>
     </IonContent>

@@ -1,12 +1,12 @@
-import { IonPage } from '@ionic/react';
 import type { DispensingUnit } from '../../../model/dispensing_unit';
 import { getDispensingUnitsFromQuery } from '../../../service/data_service';
 import { ConfigHeader } from '../common/ConfigHeader';
 import { ConfigList } from '../common/ConfigList';
+import { VisitPage } from '../../../config/page_visit';
 
 export function ListDispensingUnit() {
   return (
-    <IonPage>
+    <VisitPage>
       <ConfigHeader title="Dispensing Units" leading="close" />
       <ConfigList<DispensingUnit>
         collection="dispensingunits"
@@ -24,6 +24,6 @@ export function ListDispensingUnit() {
           </>
         )}
       />
-    </IonPage>
+    </VisitPage>
   );
 }

@@ -1,21 +1,17 @@
-import { IonPage } from '@ionic/react';
 import { usePageArgument } from '../../../config/navigation';
 import { DispensingUnit } from '../../../model/dispensing_unit';
 import { ConfigHeader } from '../common/ConfigHeader';
 import { MissingRecord } from '../common/MissingRecord';
 import { NameDescriptionForm } from '../common/NameDescriptionForm';
-import { usePageVisit } from '../common/usePageVisit';
+import { VisitPage } from '../../../config/page_visit';
 import { DISPENSING_UNIT_TEXTS } from './texts';
 
 export function ModifyDispensingUnit() {
   const record = usePageArgument<DispensingUnit>();
-  const visit = usePageVisit(record);
-  if (!visit.shown) return <IonPage />;
   return (
-    <IonPage>
+    <VisitPage>
       {record instanceof DispensingUnit ? (
         <NameDescriptionForm
-          key={visit.key}
           texts={DISPENSING_UNIT_TEXTS}
           record={record}
           make={(name, description) => new DispensingUnit(name, description)}
@@ -26,6 +22,6 @@ export function ModifyDispensingUnit() {
           <MissingRecord what="dispensing unit" />
         </>
       )}
-    </IonPage>
+    </VisitPage>
   );
 }

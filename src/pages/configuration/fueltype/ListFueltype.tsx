@@ -1,12 +1,12 @@
-import { IonPage } from '@ionic/react';
 import type { FuelType } from '../../../model/fuel_type';
 import { getFuelTypesFromQuery } from '../../../service/data_service';
 import { ConfigHeader } from '../common/ConfigHeader';
 import { ConfigList } from '../common/ConfigList';
+import { VisitPage } from '../../../config/page_visit';
 
 export function ListFueltype() {
   return (
-    <IonPage>
+    <VisitPage>
       <ConfigHeader title="Fuel Types" leading="close" />
       <ConfigList<FuelType>
         collection="fueltypes"
@@ -24,6 +24,6 @@ export function ListFueltype() {
           </>
         )}
       />
-    </IonPage>
+    </VisitPage>
   );
 }

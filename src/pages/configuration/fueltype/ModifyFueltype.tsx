@@ -1,21 +1,17 @@
-import { IonPage } from '@ionic/react';
 import { usePageArgument } from '../../../config/navigation';
 import { FuelType } from '../../../model/fuel_type';
 import { ConfigHeader } from '../common/ConfigHeader';
 import { MissingRecord } from '../common/MissingRecord';
 import { NameDescriptionForm } from '../common/NameDescriptionForm';
-import { usePageVisit } from '../common/usePageVisit';
+import { VisitPage } from '../../../config/page_visit';
 import { FUEL_TYPE_TEXTS } from './texts';
 
 export function ModifyFueltype() {
   const record = usePageArgument<FuelType>();
-  const visit = usePageVisit(record);
-  if (!visit.shown) return <IonPage />;
   return (
-    <IonPage>
+    <VisitPage>
       {record instanceof FuelType ? (
         <NameDescriptionForm
-          key={visit.key}
           texts={FUEL_TYPE_TEXTS}
           record={record}
           make={(name, description) => new FuelType(name, description)}
@@ -26,6 +22,6 @@ export function ModifyFueltype() {
           <MissingRecord what="fuel type" />
         </>
       )}
-    </IonPage>
+    </VisitPage>
   );
 }

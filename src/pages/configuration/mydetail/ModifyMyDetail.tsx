@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { LoadingCircle } from '../../../controls';
 import { useNavigation } from '../../../config/navigation';
 import { debugLog } from '../../../log';
@@ -9,7 +9,7 @@ import { mergeTopLevelDocumentWithId, streamDocumentById } from '../../../servic
 import { ConfigHeader } from '../common/ConfigHeader';
 import { FormField, type Keyboard } from '../common/FormField';
 import { useAccount, useNotSavedToast } from '../common/hooks';
-import { usePageVisit } from '../common/usePageVisit';
+import { VisitPage } from '../../../config/page_visit';
 import { hasMessages, required, runChecks } from '../common/validators';
 import { NOT_SAVED_MESSAGE, QUEUED_MESSAGE, watchWrite } from '../common/writeOutcome';
 import '../common/configuration.css';
@@ -140,11 +140,10 @@ function MyDetailForm() {
 }
 
 export function ModifyMyDetail() {
-  const visit = usePageVisit();
   return (
-    <IonPage>
+    <VisitPage>
       <ConfigHeader title="Fuel Station Details" leading="back" />
-      {visit.shown && <MyDetailForm key={visit.key} />}
-    </IonPage>
+      <MyDetailForm />
+    </VisitPage>
   );
 }

@@ -1,8 +1,10 @@
-import { IonPage } from '@ionic/react';
-import { usePageVisit } from '../common/usePageVisit';
+import { VisitPage } from '../../../config/page_visit';
 import { NozzleForm } from './NozzleForm';
 
 export function AddNozzle() {
-  const visit = usePageVisit();
-  return <IonPage>{visit.shown && <NozzleForm key={visit.key} />}</IonPage>;
+  return (
+    <VisitPage>
+      <NozzleForm />
+    </VisitPage>
+  );
 }

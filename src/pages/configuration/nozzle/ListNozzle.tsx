@@ -1,12 +1,12 @@
-import { IonPage } from '@ionic/react';
 import type { Nozzle } from '../../../model/nozzle';
 import { getNozzlesFromQuery } from '../../../service/data_service';
 import { ConfigHeader } from '../common/ConfigHeader';
 import { ConfigList } from '../common/ConfigList';
+import { VisitPage } from '../../../config/page_visit';
 
 export function ListNozzle() {
   return (
-    <IonPage>
+    <VisitPage>
       <ConfigHeader title="Nozzles" leading="close" />
       <ConfigList<Nozzle>
         collection="nozzles"
@@ -20,7 +20,7 @@ export function ListNozzle() {
         renderItem={(nozzle) => (
           <>
             <div className="cfg-item-name">{nozzle.name ?? ''}</div>
-            <div className="cfg-item-row">
+            <div className="cfg-item-row cfg-pairs">
               <span className="cfg-pair">
                 <span className="cfg-w300">FuelType:</span>
                 <span className="cfg-w500">{nozzle.fuelType ?? ''}</span>
@@ -34,6 +34,6 @@ export function ListNozzle() {
           </>
         )}
       />
-    </IonPage>
+    </VisitPage>
   );
 }

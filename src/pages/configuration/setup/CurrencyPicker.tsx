@@ -40,6 +40,7 @@ export function CurrencyPicker({ isOpen, selectedCode, onSelect, onDismiss }: Cu
         onDismiss();
       }}
       className="cfg-currency-sheet"
+      aria-label="Choose a currency"
     >
       <IonHeader>
         <IonToolbar>
@@ -50,6 +51,7 @@ export function CurrencyPicker({ isOpen, selectedCode, onSelect, onDismiss }: Cu
         </IonToolbar>
         <IonToolbar>
           <IonSearchbar
+            showClearButton="never"
             value={query}
             placeholder="Search by name, code or symbol"
             debounce={0}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonToggle } from '@ionic/react';
 import { SheetSelect } from '../../../controls';
 import { PRICE_CHANGE_FREQUENCY } from '../../../constant/constants';
 import { usePageArgument } from '../../../config/navigation';
@@ -10,7 +10,7 @@ import { ConfigHeader } from '../common/ConfigHeader';
 import { FormField } from '../common/FormField';
 import { useDeleteWithUndo, useWriteAndClose } from '../common/formActions';
 import { MissingRecord } from '../common/MissingRecord';
-import { usePageVisit } from '../common/usePageVisit';
+import { VisitPage } from '../../../config/page_visit';
 import { CurrencyPicker } from './CurrencyPicker';
 import type { Currency } from './currencies';
 import { priceChangeTimeCheck } from './setupChecks';
@@ -131,18 +131,16 @@ function SetupForm({ record }: { record: SetupDetail }) {
 
 export function ModifySetupDetail() {
   const record = usePageArgument<SetupDetail>();
-  const visit = usePageVisit(record);
-  if (!visit.shown) return <IonPage />;
   return (
-    <IonPage>
+    <VisitPage>
       {record instanceof SetupDetail ? (
-        <SetupForm key={visit.key} record={record} />
+        <SetupForm record={record} />
       ) : (
         <>
           <ConfigHeader title={TITLE} leading="back" centered />
           <MissingRecord what="setup" />
         </>
       )}
-    </IonPage>
+    </VisitPage>
   );
 }

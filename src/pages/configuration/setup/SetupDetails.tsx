@@ -8,7 +8,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonPage,
   IonSegment,
   IonSegmentButton,
   IonTitle,
@@ -22,7 +21,7 @@ import type { SetupDetail } from '../../../model/setup_detail';
 import type { QuerySnapshot } from '../../../platform/docdb/types';
 import { getSetupDetailsFromQuery, streamDataCollectionByUidWithOrderBy } from '../../../service/data_service';
 import { useAccount } from '../common/hooks';
-import { usePageOpen } from '../common/usePageVisit';
+import { VisitPage } from '../../../config/page_visit';
 import { ShiftList } from '../shift/ShiftList';
 import { TIME_NOTE } from '../shift/shiftChecks';
 import { defaultSetupDetail } from './defaultSetup';
@@ -41,7 +40,8 @@ function BasicDetails({ setup }: { setup: SetupDetail }) {
   const open = () => void navigation.push('/modifySetupDetail', setup);
   return (
     <IonContent className="cfg-content">
-      <IonCard button className="cfg-setup-card" onClick={open} data-testid="basic-setup">
+      {/* Not a button itself: it holds one, and controls cannot nest. A tap anywhere on it still opens the form. */}
+      <IonCard className="cfg-setup-card" onClick={open} data-testid="basic-setup">
         <IonCardContent>
           <div className="cfg-setup-company">{(setup.company ?? '') + ' Settings'}</div>
           <div className="cfg-setup-line">
@@ -79,9 +79,16 @@ function BasicDetails({ setup }: { setup: SetupDetail }) {
 }
 
 export function SetupDetails() {
+  return (
+    <VisitPage>
+      <SetupDetailsContent />
+    </VisitPage>
+  );
+}
+
+function SetupDetailsContent() {
   const account = useAccount();
   const navigation = useNavigation();
-  const open = usePageOpen();
   const [tab, setTab] = useState<Tab>('basic');
   const [state, setState] = useState<SetupState>(() => ({
     loading: true,
@@ -90,7 +97,7 @@ export function SetupDetails() {
   }));
 
   useEffect(() => {
-    if (!account || !open) return undefined;
+    if (!account) return undefined;
     let shown = true;
     const _updateSetupDetails = (snapshot: QuerySnapshot) => {
       if (!shown) return;
@@ -110,27 +117,25 @@ export function SetupDetails() {
       shown = false;
       subscription.cancel();
     };
-  }, [account, open]);
+  }, [account]);
 
   if (state.loading) {
     return (
-      <IonPage>
-        <IonContent className="cfg-content">
-          <div className="cfg-center cfg-fill">
-            <LoadingCircle />
-          </div>
-        </IonContent>
-      </IonPage>
+      <IonContent className="cfg-content">
+        <div className="cfg-center cfg-fill">
+          <LoadingCircle />
+        </div>
+      </IonContent>
     );
   }
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="cfg-back-icon" />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} className="cfg-back-icon" />
             </IonButton>
           </IonButtons>
           <IonTitle>SetUp details</IonTitle>
@@ -148,6 +153,6 @@ export function SetupDetails() {
         <LocalModeMark />
       </IonHeader>
       {tab === 'basic' ? <BasicDetails setup={state.setup} /> : <ShiftList />}
-    </IonPage>
+    </>
   );
 }

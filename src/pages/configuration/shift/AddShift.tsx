@@ -1,8 +1,10 @@
-import { IonPage } from '@ionic/react';
-import { usePageVisit } from '../common/usePageVisit';
+import { VisitPage } from '../../../config/page_visit';
 import { ShiftForm } from './ShiftForm';
 
 export function AddShift() {
-  const visit = usePageVisit();
-  return <IonPage>{visit.shown && <ShiftForm key={visit.key} />}</IonPage>;
+  return (
+    <VisitPage>
+      <ShiftForm />
+    </VisitPage>
+  );
 }

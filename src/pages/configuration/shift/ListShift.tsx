@@ -1,13 +1,13 @@
-import { IonPage } from '@ionic/react';
-import { LocalModeMark } from '../../../controls';
+import { ConfigHeader } from '../common/ConfigHeader';
 import { ShiftList } from './ShiftList';
+import { VisitPage } from '../../../config/page_visit';
 
-/** No title bar: the screen is left with the system back action. */
+/** The shifts on their own, with a title bar that closes them (the setup details show the list as a tab). */
 export function ListShift() {
   return (
-    <IonPage>
-      <LocalModeMark />
+    <VisitPage>
+      <ConfigHeader title="Shifts" leading="close" />
       <ShiftList />
-    </IonPage>
+    </VisitPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, useIonToast } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppBar, BackButton } from '../../../controls';
@@ -15,7 +15,7 @@ import {
 } from '../../../service/calibration_chart';
 import { numberText } from '../../../service/number_text';
 import { TankProfileService } from '../../../service/tank_profile_service';
-import { useVisitKey } from '../../home_page/use_visit_key';
+import { VisitPage } from '../../../config/page_visit';
 import { MissingTank } from '../MissingTank';
 import { fileNamePart, useTankProfile } from './use_tank_shape';
 import './charts.css';
@@ -32,12 +32,11 @@ const rowOf = (reading = '', litres = ''): Row => ({ id: ++rowIds, reading, litr
 
 /** A tank's calibration chart: typed row by row or imported from CSV, exported again. Argument: the Tank. */
 export function CalibrationChartPage() {
-  const visit = useVisitKey();
   const tank = usePageArgument<Tank>();
   return (
-    <IonPage>
-      <CalibrationChartContent key={visit} tank={tank ?? null} />
-    </IonPage>
+    <VisitPage>
+      <CalibrationChartContent tank={tank ?? null} />
+    </VisitPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, useIonToast } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
@@ -23,7 +23,7 @@ import {
   percentText,
 } from '../../../service/tank_fill';
 import { capacityLitres, shapeOfTank, type TankShape } from '../../../service/tank_geometry';
-import { useIsOnTop, useVisitKey } from '../../home_page/use_visit_key';
+import { useIsOnTop, VisitPage } from '../../../config/page_visit';
 import { MissingTank } from '../MissingTank';
 import { fileNamePart, useTankProfile } from './use_tank_shape';
 import './charts.css';
@@ -36,12 +36,11 @@ const ROW_HEIGHT = 40;
 
 /** The volume at every reading from 0 to the diameter at a chosen step; printed or exported. Argument: the Tank. */
 export function DipChartPage() {
-  const visit = useVisitKey();
   const tank = usePageArgument<Tank>();
   return (
-    <IonPage>
-      <DipChartContent key={visit} tank={tank ?? null} />
-    </IonPage>
+    <VisitPage>
+      <DipChartContent tank={tank ?? null} />
+    </VisitPage>
   );
 }
 

@@ -1,0 +1,29 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { AppBar, BackButton } from '../../controls';
+import { useNavigation } from '../../config/navigation';
+import { VisitPage } from '../../config/page_visit';
+import { STATION_ROWS } from './station_rows';
+import './station.css';
+
+/** The station's configuration screens, one row each. */
+export function StationPage() {
+  const navigation = useNavigation();
+  return (
+    <VisitPage>
+      <AppBar title="Station" start={<BackButton />} />
+      <IonContent className="station-page">
+        <IonList className="station-list" lines="full">
+          {STATION_ROWS.map((row) => (
+            <IonItem key={row.path} button detail className="station-row" onClick={() => void navigation.push(row.path)}>
+              <IonIcon slot="start" icon={row.icon} aria-hidden="true" className="station-row-icon" />
+              <IonLabel>
+                <h2>{row.label}</h2>
+                <p>{row.description}</p>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </VisitPage>
+  );
+}

@@ -1,0 +1,19 @@
+// The rows of the Station page: each opens one configuration screen.
+import { businessOutline, colorFillOutline, optionsOutline, timerOutline, waterOutline } from 'ionicons/icons';
+import { fuelPumpOutline } from '../home_page/icons';
+
+export interface StationRow {
+  label: string;
+  description: string;
+  icon: string;
+  path: string;
+}
+
+export const STATION_ROWS: readonly StationRow[] = [
+  { label: 'Basic setup', description: 'Currency and price change rules', icon: optionsOutline, path: '/setupDetails' },
+  { label: 'Dispensing units', description: 'The pumps on the forecourt', icon: fuelPumpOutline, path: '/dus' },
+  { label: 'Fuel types', description: 'The fuels the station sells', icon: waterOutline, path: '/fueltypes' },
+  { label: 'Nozzles', description: "Each nozzle's fuel and pump", icon: colorFillOutline, path: '/nozzles' },
+  { label: 'Shifts', description: 'Start and end hour of each shift', icon: timerOutline, path: '/shifts' },
+  { label: 'Station details', description: 'Name, phone, e-mail and address', icon: businessOutline, path: '/myDetails' },
+];
