@@ -113,6 +113,9 @@ function checkScreensInPage(minPx: number) {
       const banners = document.querySelector<HTMLElement>('.pv-notify-stack');
       const hideBanners = banners !== null;
       if (hideBanners) banners.style.visibility = 'hidden';
+      // Toasts come and go on their own: they neither are checked nor count as covering a control.
+      const toasts = [...document.querySelectorAll<HTMLElement>('ion-toast')];
+      toasts.forEach((t) => (t.style.visibility = 'hidden'));
       const others = entered
         ? [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => p !== entered)
         : [];
@@ -141,6 +144,7 @@ function checkScreensInPage(minPx: number) {
       } finally {
         others.forEach((p) => p.removeAttribute('data-pv-not-checked'));
         if (hideBanners) banners.style.visibility = '';
+        toasts.forEach((t) => (t.style.visibility = ''));
       }
     });
   };

@@ -78,7 +78,7 @@ export function CountryCodePicker({ initialSelection, favorites, onChange }: Cou
             {shown.code}
           </span>
         ) : null}
-        <span className="country-code-name">{shown.name}</span>
+        <span className="country-code-name">{shown.name}</span>{' '}
         <span className="country-code-dial">{shown.dialCode}</span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>

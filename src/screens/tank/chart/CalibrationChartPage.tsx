@@ -190,6 +190,7 @@ function CalibrationChartContent({ tank }: { tank: Tank | null }) {
                 />
                 <IonButton
                   fill="clear"
+                  className="calibration-row-remove"
                   aria-label={`Remove row ${i + 1}`}
                   onClick={() => setRows((rs) => rs.filter((r) => r.id !== row.id))}
                 >
