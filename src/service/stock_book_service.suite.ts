@@ -66,13 +66,12 @@ export function stockBookSuite(name: string, factory: (uid: string) => Promise<D
     });
 
     it('gives a month of 31 days in date order with the month before as the first opening', async () => {
-      await saveDay(uid, book, sampleDay('2026-11-30', 30000, 0, 30000));
-      const writes: Promise<void>[] = [];
+      await saveDay(uid, book, sampleDay('2026-11-30', 40000, 0, 40000));
       for (let d = 31; d >= 1; d--) {
         const date = `2026-12-${String(d).padStart(2, '0')}`;
-        writes.push(saveDay(uid, book, sampleDay(date, 30000 - (d - 1) * 1000, 1000, 30000 - d * 1000 - 10)));
+        await saveDay(uid, book, sampleDay(date, 40000 - (d - 1) * 1000, 1000, 40000 - d * 1000 - 10));
       }
-      await Promise.all(writes);
+      expect(debugLines().filter((l) => l.startsWith('Failed'))).toEqual([]);
       const m = await fetchTankMonth(uid, 'T/1', '2026-12');
       expect(m.days.map((d) => d.date)).toEqual(
         Array.from({ length: 31 }, (_, i) => `2026-12-${String(i + 1).padStart(2, '0')}`),
@@ -81,7 +80,7 @@ export function stockBookSuite(name: string, factory: (uid: string) => Promise<D
       expect(m.summary.rows[1].openingGap).toBe(10);
       expect(m.summary.sales).toBe(31000);
       expect(m.summary.overShort).toBe(-310);
-      expect(m.days[30].sheet().closing).toBe(30000 - 31 * 1000 - 10);
+      expect(m.days[30].sheet().closing).toBe(40000 - 31 * 1000 - 10);
     });
 
     it('links a nozzle to a tank and unlinks it', async () => {

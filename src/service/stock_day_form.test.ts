@@ -40,6 +40,19 @@ describe('the day sheet form refuses', () => {
       { salesMode: 'meters', meters: [{ nozzle: 'N1', opening: '1000', closing: '' }] },
       { 'meter.0.closing': STOCK_MESSAGES.meterMissing },
     ],
+    [
+      'more meters than a sheet holds',
+      {
+        salesMode: 'meters',
+        meters: Array.from({ length: 9 }, (_, i) => ({ nozzle: `N${i}`, opening: '1', closing: '2' })),
+      },
+      { salesMode: STOCK_MESSAGES.tooManyMeters },
+    ],
+    [
+      'more deliveries than a sheet holds',
+      { deliveries: Array.from({ length: 6 }, () => ({ note: '1', dipBefore: '', dipAfter: '' })) },
+      { deliveries: STOCK_MESSAGES.tooManyDeliveries },
+    ],
     ['no sales total', { salesTotal: '' }, { salesTotal: STOCK_MESSAGES.salesTotal }],
     ['no closing dip', { closingDip: '' }, { closingDip: STOCK_MESSAGES.closingDip }],
     ['a negative dip', { closingDip: '-1' }, { closingDip: STOCK_MESSAGES.negative }],

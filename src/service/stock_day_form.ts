@@ -50,6 +50,10 @@ export interface CheckedStockDay {
 
 export type StockDayErrors = Record<string, string>;
 
+/** The most deliveries and meters one day sheet holds (the stored rules check each of them). */
+export const MAX_DELIVERIES = 5;
+export const MAX_METERS = 8;
+
 export const STOCK_MESSAGES = {
   date: 'Enter the date as YYYY-MM-DD.',
   future: 'The date cannot be in the future.',
@@ -62,6 +66,8 @@ export const STOCK_MESSAGES = {
   salesTotal: "Enter the day's sales.",
   closingDip: 'Enter the closing dip.',
   waterAbove: 'The water dip cannot be above the closing dip.',
+  tooManyMeters: `At most ${MAX_METERS} nozzles per tank: type the day's total instead.`,
+  tooManyDeliveries: `At most ${MAX_DELIVERIES} deliveries a day.`,
 } as const;
 
 /** A number as typed: blank is null, a decimal comma is read as a point; NaN when it is not a number. */
@@ -109,6 +115,9 @@ export function checkStockDay(
     dipBeforeCm: field(`delivery.${i}.dipBefore`, d.dipBefore, null),
     dipAfterCm: field(`delivery.${i}.dipAfter`, d.dipAfter, null),
   }));
+
+  if (text.deliveries.length > MAX_DELIVERIES) errors.deliveries = STOCK_MESSAGES.tooManyDeliveries;
+  if (text.salesMode === 'meters' && text.meters.length > MAX_METERS) errors.salesMode = STOCK_MESSAGES.tooManyMeters;
 
   const meters: StockMeterRecord[] = [];
   let salesTyped: number | null = null;
