@@ -4,6 +4,7 @@ import { LazyPage } from './LazyPage';
 import { registerPages } from './route_loader';
 import { NoRoutePage } from './NoRoutePage';
 import { def, RouterConfig, type RouteDef } from './router';
+import { stockBookRoutes } from './stock_book_routes';
 
 /** The static table, in its order. Routes from it carry their name and argument. */
 export const materialRoutes: readonly RouteDef[] = [
@@ -32,6 +33,7 @@ export const directRoutes: readonly RouteDef[] = [
   def('/modifySetupDetail', 'ModifySetupDetail', () => import('../pages/configuration/setup/ModifySetupDetail')),
   def('/images-viewer', 'ImagesViewerPage', () => import('../screens/common/ImagesViewerPage')),
   def('/image-view', 'ImageViewPage', () => import('../screens/common/ImageViewPage')),
+  ...stockBookRoutes,
 ];
 
 export type Resolution =

@@ -63,21 +63,42 @@ export async function fetchNozzleTanks(uid: string): Promise<NozzleTank[]> {
   return nozzleTanksFromQuery(await firstSnapshot(streamDataCollectionByUid(NOZZLE_TANKS, uid)));
 }
 
-/** The latest closing before the date, looked for in its month and the month before. */
-export async function fetchCarriedOpening(
-  uid: string,
-  tank: string,
-  date: string,
-): Promise<{ date: string; closing: number } | null> {
+/** The latest day sheet before the date, looked for in its month and the month before. */
+export async function fetchPreviousDay(uid: string, tank: string, date: string): Promise<StockDay | null> {
   const month = monthOf(date);
   const days = [
     ...(await fetchStockMonth(uid, tank, previousMonth(month))),
     ...(await fetchStockMonth(uid, tank, month)),
   ];
-  return carriedOpening(
+  const found = carriedOpening(
     days.map((d) => ({ date: d.date, closing: d.sheet().closing })),
     date,
   );
+  return found ? (days.find((d) => d.date === found.date) ?? null) : null;
+}
+
+/** The latest closing before the date, with its date; null when there is none. */
+export async function fetchCarriedOpening(
+  uid: string,
+  tank: string,
+  date: string,
+): Promise<{ date: string; closing: number } | null> {
+  const day = await fetchPreviousDay(uid, tank, date);
+  return day ? { date: day.date, closing: day.sheet().closing } : null;
+}
+
+/** One tank's month from its days and those of the month before. */
+export function tankMonth(tank: string, month: string, days: StockDay[], before: StockDay[]): TankMonth {
+  const last = before.length > 0 ? before[before.length - 1].sheet().closing : null;
+  return {
+    tank,
+    month,
+    days,
+    summary: summariseMonth(
+      days.map((d) => ({ date: d.date, sheet: d.sheet() })),
+      last,
+    ),
+  };
 }
 
 export interface TankMonth {
@@ -93,16 +114,7 @@ export async function fetchTankMonth(uid: string, tank: string, month: string): 
     fetchStockMonth(uid, tank, month),
     fetchStockMonth(uid, tank, previousMonth(month)),
   ]);
-  const last = before.length > 0 ? before[before.length - 1].sheet().closing : null;
-  return {
-    tank,
-    month,
-    days,
-    summary: summariseMonth(
-      days.map((d) => ({ date: d.date, sheet: d.sheet() })),
-      last,
-    ),
-  };
+  return tankMonth(tank, month, days, before);
 }
 
 export function saveDay(uid: string, book: StockBook, day: StockDay): Promise<void> {

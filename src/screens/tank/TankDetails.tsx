@@ -1,4 +1,4 @@
-import { IonCard, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonPage } from '@ionic/react';
 import { create, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppBar, BackButton, BottomBar } from '../../controls';
@@ -57,6 +57,14 @@ function TankDetailsContent({ initial }: { initial: Tank | null }) {
                 <span>{sizeText(tank.length)}</span>
               </div>
             </IonCard>
+            <IonButton
+              fill="outline"
+              expand="block"
+              className="tank-details-stock-book"
+              onClick={() => void navigation.push(`/stock-month?${new URLSearchParams({ tank: tank.name }).toString()}`)}
+            >
+              Stock book for this tank
+            </IonButton>
           </div>
         ) : (
           <MissingTank />
