@@ -35,9 +35,10 @@ export function fromLitres(litres: number, unit: string): number {
 }
 
 const DECIMALS: Record<string, number> = { 'Cubic-metre': 3 };
+const COMPACT_DECIMALS: Record<string, number> = { 'Cubic-metre': 2, Gallon: 1, 'US-liquid-gallon': 1 };
 
-function formatter(unit: string, signed: boolean): Intl.NumberFormat {
-  const digits = DECIMALS[stockUnit(unit)] ?? 2;
+function formatter(unit: string, signed: boolean, compact: boolean): Intl.NumberFormat {
+  const digits = (compact ? COMPACT_DECIMALS : DECIMALS)[stockUnit(unit)] ?? (compact ? 0 : 2);
   return new Intl.NumberFormat('en-US', {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
@@ -45,9 +46,9 @@ function formatter(unit: string, signed: boolean): Intl.NumberFormat {
   });
 }
 
-/** Litres shown in the unit, with grouping: 40000 → "40,000.00". */
-export function formatStock(litres: number, unit: string, signed = false): string {
-  return formatter(unit, signed).format(fromLitres(litres, unit));
+/** Litres shown in the unit, with grouping: 40000 → "40,000.00" ("40,000" compact, for narrow tables). */
+export function formatStock(litres: number, unit: string, signed = false, compact = false): string {
+  return formatter(unit, signed, compact).format(fromLitres(litres, unit));
 }
 
 /** Litres in the unit as a plain number for CSV: no grouping, a point for decimals. */

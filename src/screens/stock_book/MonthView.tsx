@@ -40,10 +40,12 @@ export interface MonthTableProps {
   unit: string;
   /** Makes each date a button that opens the day. */
   onOpenDay?: (date: string) => void;
+  /** Fewer decimals, for the phone's width. */
+  compact?: boolean;
 }
 
-export function MonthTable({ month, unit, onOpenDay }: MonthTableProps) {
-  const n = (litres: number, signed = false) => formatStock(litres, unit, signed);
+export function MonthTable({ month, unit, onOpenDay, compact = false }: MonthTableProps) {
+  const n = (litres: number, signed = false) => formatStock(litres, unit, signed, compact);
   const s = month.summary;
   return (
     <div className="stock-table-wrap">
@@ -104,7 +106,7 @@ export function MonthTable({ month, unit, onOpenDay }: MonthTableProps) {
         </tfoot>
       </table>
       <p className="stock-table-unit">
-        {unitShortName(unit)}
+        Figures in {unitShortName(unit)}
         {s.rows.some((r) => r.openingGap !== null) ? ` · (±) ${T.openingDiffers.toLowerCase()}` : ''}
       </p>
     </div>

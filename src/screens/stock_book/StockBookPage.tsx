@@ -87,4 +87,3 @@ function StockBookContent() {
     </>
   );
 }
-

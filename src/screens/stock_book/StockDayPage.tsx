@@ -280,7 +280,11 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
 
             {carried !== null && carriedDay ? (
               <p className="stock-carried" data-testid="carried-opening">
-                {T.opening}: <strong>{formatStock(carried, unit)} {u}</strong>, {T.carriedFrom} {carriedDay.date}
+                {T.opening}:{' '}
+                <strong>
+                  {formatStock(carried, unit)} {u}
+                </strong>
+                , {T.carriedFrom} {carriedDay.date}
               </p>
             ) : (
               <FormField

@@ -23,7 +23,11 @@ export function StockMonthPage() {
   const month = params.get('month') ?? monthOf(dayText(new Date()));
   return (
     <IonPage>
-      <StockMonthContent key={visit + month} tank={tank} month={/^\d{4}-\d{2}$/.test(month) ? month : monthOf(dayText(new Date()))} />
+      <StockMonthContent
+        key={visit + month}
+        tank={tank}
+        month={/^\d{4}-\d{2}$/.test(month) ? month : monthOf(dayText(new Date()))}
+      />
     </IonPage>
   );
 }
@@ -51,7 +55,10 @@ function StockMonthContent({ tank, month }: { tank: string; month: string }) {
             <h2 className="stock-heading">{tank}</h2>
             <div className="stock-month-bar">
               <IonButtons>
-                <IonButton aria-label={T.previousMonth} onClick={() => void navigation.replace(`/stock-month?${query(previousMonth(month))}`)}>
+                <IonButton
+                  aria-label={T.previousMonth}
+                  onClick={() => void navigation.replace(`/stock-month?${query(previousMonth(month))}`)}
+                >
                   <IonIcon slot="icon-only" icon={chevronBack} />
                 </IonButton>
               </IonButtons>
@@ -66,11 +73,7 @@ function StockMonthContent({ tank, month }: { tank: string; month: string }) {
                 </IonButton>
               </IonButtons>
             </div>
-            {data === null ? (
-              <LoadingCircle />
-            ) : (
-              <MonthBody data={data} unit={unit} onOpenDay={openDay} />
-            )}
+            {data === null ? <LoadingCircle /> : <MonthBody data={data} unit={unit} onOpenDay={openDay} />}
             <div className="stock-actions">
               <IonButton expand="block" onClick={() => openDay()}>
                 {T.addDay}
@@ -97,7 +100,9 @@ function MonthBody({ data, unit, onOpenDay }: { data: TankMonth; unit: string; o
     return {
       x,
       running: [{ label: T.runningChart, values: rows.map((r) => fromLitres(r.running, unit)), color: '#c62828' }],
-      sales: [{ label: T.salesChart, values: rows.map((r) => fromLitres(r.sheet.sales, unit)), color: '#1565c0', bars: true }],
+      sales: [
+        { label: T.salesChart, values: rows.map((r) => fromLitres(r.sheet.sales, unit)), color: '#1565c0', bars: true },
+      ],
     };
   }, [rows, unit]);
   if (rows.length === 0) {
@@ -122,7 +127,7 @@ function MonthBody({ data, unit, onOpenDay }: { data: TankMonth; unit: string; o
         </h3>
         <LineChart x={charts.x} series={charts.sales} ariaLabel={`${T.salesChart}, ${data.tank}`} height={120} />
       </Suspense>
-      <MonthTable month={data} unit={unit} onOpenDay={onOpenDay} />
+      <MonthTable month={data} unit={unit} onOpenDay={onOpenDay} compact />
     </>
   );
 }

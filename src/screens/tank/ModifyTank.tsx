@@ -7,6 +7,7 @@ import { Tank } from '../../model/tankModel';
 import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { useVisitKey } from '../home_page/use_visit_key';
+import { StockBookLink } from '../stock_book/StockBookLink';
 import { MissingTank } from './MissingTank';
 import { TankForm } from './TankForm';
 import { useRemoveTank } from './use_remove_tank';
@@ -44,18 +45,21 @@ function ModifyTankContent({ tank }: { tank: Tank | null }) {
       />
       <IonContent>
         {tank ? (
-          <TankForm
-            initial={{ name: tank.name, diameter: numberText(tank.diameter), length: numberText(tank.length) }}
-            nameDisabled
-            submitLabel="UPDATE"
-            failureLog="updateTank failed: "
-            busy={busy}
-            write={async (values, uid) => {
-              const changed = new Tank(tank.name, values.diameter, values.length, uid);
-              await service.updateTank(changed);
-              navigation.pop(changed);
-            }}
-          />
+          <>
+            <TankForm
+              initial={{ name: tank.name, diameter: numberText(tank.diameter), length: numberText(tank.length) }}
+              nameDisabled
+              submitLabel="UPDATE"
+              failureLog="updateTank failed: "
+              busy={busy}
+              write={async (values, uid) => {
+                const changed = new Tank(tank.name, values.diameter, values.length, uid);
+                await service.updateTank(changed);
+                navigation.pop(changed);
+              }}
+            />
+            <StockBookLink tank={tank.name} />
+          </>
         ) : (
           <MissingTank />
         )}

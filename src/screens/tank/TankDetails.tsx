@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonContent, IonPage } from '@ionic/react';
+import { IonCard, IonContent, IonPage } from '@ionic/react';
 import { create, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppBar, BackButton, BottomBar } from '../../controls';
@@ -8,6 +8,7 @@ import { Tank } from '../../model/tankModel';
 import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { useVisitKey } from '../home_page/use_visit_key';
+import { StockBookLink } from '../stock_book/StockBookLink';
 import { MissingTank } from './MissingTank';
 import { useRemoveTank } from './use_remove_tank';
 import './tank.css';
@@ -57,14 +58,7 @@ function TankDetailsContent({ initial }: { initial: Tank | null }) {
                 <span>{sizeText(tank.length)}</span>
               </div>
             </IonCard>
-            <IonButton
-              fill="outline"
-              expand="block"
-              className="tank-details-stock-book"
-              onClick={() => void navigation.push(`/stock-month?${new URLSearchParams({ tank: tank.name }).toString()}`)}
-            >
-              Stock book for this tank
-            </IonButton>
+            <StockBookLink tank={tank.name} />
           </div>
         ) : (
           <MissingTank />
