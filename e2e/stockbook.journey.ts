@@ -189,6 +189,10 @@ export interface MonthResult {
 
 /** Opens the tank's stock book from its details, enters the month and checks table, leak check, report. */
 export async function stockBookJourney(page: Page, base = ''): Promise<MonthResult> {
+  // The entry screen lists the tank.
+  await page.goto(`${base}/stock-book`);
+  await expect(visiblePage(page).locator('ion-item', { hasText: TANK.name })).toBeVisible();
+  await shot(page, 'entry');
   await page.goto(`${base}/tanks`);
   await visiblePage(page).getByText(TANK.name).click();
   await press(page, 'Stock book for this tank');

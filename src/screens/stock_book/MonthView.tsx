@@ -107,7 +107,9 @@ export function MonthTable({ month, unit, onOpenDay, compact = false }: MonthTab
       </table>
       <p className="stock-table-unit">
         Figures in {unitShortName(unit)}
-        {s.rows.some((r) => r.openingGap !== null) ? ` · (±) ${T.openingDiffers.toLowerCase()}` : ''}
+        {s.rows.some((r) => r.openingGap !== null)
+          ? ` · (±n) after an opening: it differs from the previous closing by n`
+          : ''}
       </p>
     </div>
   );
