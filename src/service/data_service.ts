@@ -137,12 +137,7 @@ export function updateTopLevelDocumentWithId(data: DocData, uid: string): Promis
   );
 }
 
-export function createDocumentWithId(
-  collection: string,
-  data: DocData,
-  uid: string,
-  documentId: string,
-): Promise<void> {
+export function createDocumentWithId(collection: string, data: DocData, uid: string, documentId: string): Promise<void> {
   return write(
     [uid, collection, documentId],
     () => getDocDb().set([TENANTS, uid, collection, documentId], data),

@@ -45,24 +45,22 @@ function ModifyTankContent({ tank }: { tank: Tank | null }) {
       />
       <IonContent>
         {tank ? (
-          <>
-            <TankForm
-              initial={{ name: tank.name, diameter: numberText(tank.diameter), length: numberText(tank.length) }}
-              nameDisabled
-              submitLabel="UPDATE"
-              failureLog="updateTank failed: "
-              busy={busy}
-              write={async (values, uid) => {
-                const changed = new Tank(tank.name, values.diameter, values.length, uid);
-                await service.updateTank(changed);
-                navigation.pop(changed);
-              }}
-            />
-            <StockBookLink tank={tank.name} />
-          </>
+          <TankForm
+            initial={{ name: tank.name, diameter: numberText(tank.diameter), length: numberText(tank.length) }}
+            nameDisabled
+            submitLabel="UPDATE"
+            failureLog="updateTank failed: "
+            busy={busy}
+            write={async (values, uid) => {
+              const changed = new Tank(tank.name, values.diameter, values.length, uid);
+              await service.updateTank(changed);
+              navigation.pop(changed);
+            }}
+          />
         ) : (
           <MissingTank />
         )}
+        {tank ? <StockBookLink tank={tank.name} /> : null}
       </IonContent>
     </>
   );
