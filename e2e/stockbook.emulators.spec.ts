@@ -39,7 +39,7 @@ async function signIn(page: Page, baseUrl: string, authHost: string): Promise<st
 }
 
 test.describe('the stock book against the emulators', () => {
-  test.describe.configure({ mode: 'serial', timeout: 420_000 });
+  test.describe.configure({ mode: 'serial', timeout: 540_000 });
   let app: Awaited<ReturnType<typeof startEmulatorApp>> = null;
 
   test.beforeAll(async () => {

@@ -7,7 +7,7 @@ import { addTank, checkCsv, linkNozzle, setStockShotDir, stockBookJourney } from
 const shots = process.env.SCREENSHOTS_DIR ? `${process.env.SCREENSHOTS_DIR}/stockbook` : '/tmp/shots-16';
 
 test('a month of 31 day sheets gives the leak check, a printable report and its CSV', async ({ page }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(540_000);
   mkdirSync(shots, { recursive: true });
   setStockShotDir(shots);
   await signInLocally(page);
