@@ -127,7 +127,8 @@ async function enterDay(page: Page, day: Planned, first: boolean, carriedMeter: 
   await press(page, 'Add day sheet');
   await expect(visiblePage(page).locator('ion-title')).toHaveText('Day sheet');
   await expect(field(page, 'Closing dip (cm)')).toBeVisible();
-  await field(page, 'Date (YYYY-MM-DD)').fill(day.date);
+  // A new sheet is offered for the day after the month's last one.
+  await expect(field(page, 'Date (YYYY-MM-DD)')).toHaveValue(day.date);
   if (first) await field(page, 'Opening stock (L)').fill(String(day.opening));
   else await expect(visiblePage(page).getByTestId('carried-opening')).toContainText('carried over from');
   if (day.delivery) {

@@ -4,7 +4,7 @@ import { lazy, Suspense, useMemo } from 'react';
 import { AppBar, BackButton, LoadingCircle } from '../../controls';
 import { useNavigation } from '../../config/navigation';
 import { useAccount } from '../../pages/configuration/common/hooks';
-import { dayText, monthOf, nextMonth, previousMonth } from '../../service/stock_book';
+import { dayText, daysOfMonth, monthOf, nextMonth, previousMonth } from '../../service/stock_book';
 import type { TankMonth } from '../../service/stock_book_service';
 import { fromLitres, unitShortName } from '../../service/stock_units';
 import { useVisitKey } from '../home_page/use_visit_key';
@@ -42,7 +42,9 @@ function StockMonthContent({ tank, month }: { tank: string; month: string }) {
   const thisMonth = monthOf(dayText(new Date()));
 
   const openDay = (date?: string) =>
-    void navigation.push(`/stock-day?${new URLSearchParams(date ? { tank, date } : { tank }).toString()}`);
+    void navigation.push(
+      `/stock-day?${new URLSearchParams({ tank, date: date ?? suggestedDay(month, data) }).toString()}`,
+    );
 
   return (
     <>
@@ -91,6 +93,15 @@ function StockMonthContent({ tank, month }: { tank: string; month: string }) {
       </IonContent>
     </>
   );
+}
+
+/** A new sheet's date: the day after the month's last sheet, else the month's first day (today in this month). */
+function suggestedDay(month: string, data: TankMonth | null): string {
+  const today = dayText(new Date());
+  const days = daysOfMonth(month);
+  const last = data?.summary.rows.at(-1)?.date;
+  const next = last ? days[days.indexOf(last) + 1] : month === monthOf(today) ? today : days[0];
+  return next && next <= today ? next : today;
 }
 
 function MonthBody({ data, unit, onOpenDay }: { data: TankMonth; unit: string; onOpenDay: (date: string) => void }) {
