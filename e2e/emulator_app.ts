@@ -58,7 +58,7 @@ export async function startEmulatorApp({ needFirestore }: { needFirestore: boole
     VITE_AUTH_EMULATOR: authHost,
     VITE_FIRESTORE_EMULATOR: firestoreHost ?? '',
   };
-  const build = spawnSync('./node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  const build = spawnSync('./node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
     env,
     encoding: 'utf8',
   });
