@@ -10,6 +10,7 @@ const ROWS: readonly { row: string; path: string; title: string; leave: 'Back' |
   { row: 'Nozzles', path: '/nozzles', title: 'Nozzles', leave: 'Close' },
   { row: 'Shifts', path: '/shifts', title: 'Shifts', leave: 'Close' },
   { row: 'Station details', path: '/myDetails', title: 'Fuel Station Details', leave: 'Back' },
+  { row: 'Stock book', path: '/stock-book', title: 'Stock book', leave: 'Back' },
 ];
 
 const historyIndex = (page: import('@playwright/test').Page) =>

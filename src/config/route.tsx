@@ -4,6 +4,7 @@ import { LazyPage } from './LazyPage';
 import { registerPages } from './route_loader';
 import { NoRoutePage } from './NoRoutePage';
 import { def, RouterConfig, type RouteDef } from './router';
+import { stockBookRoutes } from './stock_book_routes';
 
 /** The static table, in its order. Routes from it carry their name and argument. */
 export const materialRoutes: readonly RouteDef[] = [
@@ -36,6 +37,7 @@ export const directRoutes: readonly RouteDef[] = [
   // Tank toolkit
   def('/dipChart', 'DipChartPage', () => import('../screens/tank/chart/DipChartPage')),
   def('/calibrationChart', 'CalibrationChartPage', () => import('../screens/tank/chart/CalibrationChartPage')),
+  ...stockBookRoutes,
 ];
 
 export type Resolution =

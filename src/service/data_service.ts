@@ -261,3 +261,64 @@ export function getShiftsFromQuery(snapshot: QuerySnapshot): Shift[] {
 export function getSetupDetailsFromQuery(snapshot: QuerySnapshot): SetupDetail[] {
   return convert(snapshot, SetupDetail.fromSnapshot);
 }
+
+// ---- Stock book ----
+// tenants/uid/stockbooks/<book>                                   one per tank: "tank", "diameter", "length"
+// tenants/uid/stockbooks/<book>/stockmonths/<YYYY-MM>/stockdays/<YYYY-MM-DD>   one day sheet
+// tenants/uid/nozzletanks/<nozzle name>                          which tank a nozzle draws from
+
+export const STOCK_BOOKS = 'stockbooks';
+export const STOCK_MONTHS = 'stockmonths';
+export const STOCK_DAYS = 'stockdays';
+export const NOZZLE_TANKS = 'nozzletanks';
+
+/** The document id of a tank's stock book: its name with "/", "%", "." and a leading "_" escaped. */
+export function stockBookId(tankName: string): string {
+  return encodeURIComponent(tankName).replace(/\./g, '%2E').replace(/^_/, '%5F');
+}
+
+const stockDayPath = (uid: string, bookId: string, date: string) => [
+  TENANTS,
+  uid,
+  STOCK_BOOKS,
+  bookId,
+  STOCK_MONTHS,
+  date.slice(0, 7),
+  STOCK_DAYS,
+  date,
+];
+
+export function streamStockBooks(uid: string): Stream<QuerySnapshot> {
+  return queryStream([TENANTS, uid, STOCK_BOOKS], 'tank');
+}
+
+/** The day sheets of one month (at most 31), in date order. */
+export function streamStockMonth(uid: string, bookId: string, month: string): Stream<QuerySnapshot> {
+  return queryStream([TENANTS, uid, STOCK_BOOKS, bookId, STOCK_MONTHS, month, STOCK_DAYS], 'date');
+}
+
+/**
+ * Sets the tank's book document and the day sheet, each as a whole document. Both are started at once,
+ * so that offline both wait in the queue.
+ */
+export function saveStockDay(uid: string, bookId: string, book: DocData, date: string, day: DocData): Promise<void> {
+  return write(
+    [uid, bookId, date],
+    () =>
+      Promise.all([
+        getDocDb().set([TENANTS, uid, STOCK_BOOKS, bookId], book),
+        getDocDb().set(stockDayPath(uid, bookId, date), day),
+      ]).then(() => undefined),
+    () => debugLog('Doc Added'),
+    addFailed,
+  );
+}
+
+export function deleteStockDay(uid: string, bookId: string, date: string): Promise<void> {
+  return write(
+    [uid, bookId, date],
+    () => getDocDb().delete(stockDayPath(uid, bookId, date)),
+    () => debugLog(STOCK_DAYS, ' with uid : ', date, ' doc deleted.'),
+    (e) => debugLog('Failed to delete ', STOCK_DAYS, ' with uid : ', date, ' : ', e),
+  );
+}

@@ -1,5 +1,5 @@
-// The rows of the Station page: each opens one configuration screen.
-import { businessOutline, colorFillOutline, optionsOutline, timerOutline, waterOutline } from 'ionicons/icons';
+// The rows of the Station page: the configuration screens, then the stock book.
+import { bookOutline, businessOutline, colorFillOutline, optionsOutline, timerOutline, waterOutline } from 'ionicons/icons';
 import { fuelPumpOutline } from '../home_page/icons';
 
 export interface StationRow {
@@ -16,4 +16,5 @@ export const STATION_ROWS: readonly StationRow[] = [
   { label: 'Nozzles', description: "Each nozzle's fuel and pump", icon: colorFillOutline, path: '/nozzles' },
   { label: 'Shifts', description: 'Start and end hour of each shift', icon: timerOutline, path: '/shifts' },
   { label: 'Station details', description: 'Name, phone, e-mail and address', icon: businessOutline, path: '/myDetails' },
+  { label: 'Stock book', description: 'Daily dips, deliveries and sales; the monthly leak check', icon: bookOutline, path: '/stock-book' },
 ];

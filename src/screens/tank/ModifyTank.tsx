@@ -7,6 +7,7 @@ import { Tank } from '../../model/tankModel';
 import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { VisitPage } from '../../config/page_visit';
+import { StockBookLink } from '../stock_book/StockBookLink';
 import { MissingTank } from './MissingTank';
 import { TankForm } from './TankForm';
 import { debugLog } from '../../log';
@@ -95,6 +96,7 @@ function ModifyTankContent({ tank }: { tank: Tank | null }) {
         ) : (
           <MissingTank />
         )}
+        {tank ? <StockBookLink tank={tank.name} /> : null}
       </IonContent>
     </>
   );

@@ -8,6 +8,7 @@ import { Tank } from '../../model/tankModel';
 import { numberText } from '../../service/number_text';
 import { TankServiceLocal } from '../../service/tank_service_local';
 import { VisitPage } from '../../config/page_visit';
+import { StockBookLink } from '../stock_book/StockBookLink';
 import { MissingTank } from './MissingTank';
 import { useRemoveTank } from './use_remove_tank';
 import { TankTools } from './profile/TankTools';
@@ -58,6 +59,7 @@ function TankDetailsContent({ initial }: { initial: Tank | null }) {
               </div>
             </IonCard>
             <TankTools tank={tank} />
+            <StockBookLink tank={tank.name} />
           </div>
         ) : (
           <MissingTank />

@@ -1,0 +1,293 @@
+// The stock book over one month of 31 days, shared by the local and the emulator runs: a tank, a nozzle
+// drawing from it, 31 day sheets with a slow loss, the month's leak check, the report as PDF and CSV.
+import { readFileSync } from 'node:fs';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { visiblePage } from './support';
+
+export const TANK = { name: 'Petrol 1', diameter: 200, length: 600 };
+export const MONTH = '2026-10';
+const DAILY_SALES = 1000;
+const DAILY_LOSS = 40;
+
+let shotDir = '/tmp/shots-16';
+
+export function setStockShotDir(dir: string): void {
+  shotDir = dir;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${shotDir}/${name}.png`, fullPage: false });
+}
+
+/** Litres of a horizontal cylinder at a dip, as the flat tank shape gives them (to find the dips to type). */
+function litresAt(h: number): number {
+  const r = TANK.diameter / 2;
+  const c = r - h;
+  const s = Math.sqrt(2 * h * r - h * h);
+  return ((Math.acos(c / r) * r * r - s * c) * (TANK.length - 0.003)) / 1000;
+}
+
+/** The dip, to 0.1 cm, at which the tank holds the litres. */
+function dipFor(litres: number): number {
+  let lo = 0;
+  let hi = TANK.diameter;
+  for (let i = 0; i < 60; i++) {
+    const mid = (lo + hi) / 2;
+    if (litresAt(mid) < litres) lo = mid;
+    else hi = mid;
+  }
+  return Math.round(lo * 10) / 10;
+}
+
+const field = (page: Page, label: string) => visiblePage(page).getByLabel(label, { exact: true });
+const press = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true }).click();
+
+async function choose(page: Page, select: Locator, entry: string): Promise<void> {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name: entry, exact: true }).click();
+  await expect(sheet).toHaveCount(0, { timeout: 5000 });
+}
+
+export async function addTank(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/tanks`);
+  await visiblePage(page).getByRole('button', { name: 'Add tank' }).click();
+  await field(page, 'Name').fill(TANK.name);
+  await field(page, 'Diameter(CM)').fill(String(TANK.diameter));
+  await field(page, 'Length(CM)').fill(String(TANK.length));
+  await press(page, 'ADD');
+  await expect(visiblePage(page).getByText(TANK.name)).toBeVisible();
+}
+
+/** Links the nozzle to the tank on the nozzles-to-tanks screen. */
+export async function linkNozzle(page: Page, base: string, nozzle: string, label: string): Promise<void> {
+  await page.goto(`${base}/stock-nozzles`);
+  const selects = visiblePage(page).locator('ion-select');
+  await expect(selects.first()).toBeVisible();
+  const labels = await selects.evaluateAll((els) => els.map((e) => (e as HTMLIonSelectElement).label));
+  const at = labels.indexOf(label);
+  expect(at, `a drop-down for ${nozzle}`).toBeGreaterThanOrEqual(0);
+  await choose(page, selects.nth(at), TANK.name);
+  await expect(page.locator('ion-toast')).toContainText('Saved');
+  await shot(page, 'nozzles-to-tanks');
+}
+
+interface Planned {
+  date: string;
+  opening: number;
+  delivery: { note: number; before: number; after: number } | null;
+  meterOpening: number | null;
+  meterClosing: number | null;
+  total: number | null;
+  water: number | null;
+  closingDip: number;
+}
+
+/** The month's plan: 1,000 L sold a day, 40 L lost a day, a delivery whenever the book runs low. */
+export function planMonth(): Planned[] {
+  const plan: Planned[] = [];
+  let stock = 15000;
+  let meter = 100000;
+  for (let d = 1; d <= 31; d++) {
+    const date = `${MONTH}-${String(d).padStart(2, '0')}`;
+    const opening = stock;
+    let delivery: Planned['delivery'] = null;
+    let inTank = stock;
+    if (stock < 6000) {
+      const before = dipFor(stock);
+      const after = dipFor(stock + 10000);
+      delivery = { note: 10000, before, after };
+      inTank += 10000;
+    }
+    const typedTotal = d === 10 || d === 20;
+    const water = d === 15 ? 2 : null;
+    const closingFuel = inTank - DAILY_SALES - DAILY_LOSS;
+    const waterLitres = water === null ? 0 : litresAt(water);
+    const closingDip = dipFor(closingFuel + waterLitres);
+    plan.push({
+      date,
+      opening,
+      delivery,
+      meterOpening: typedTotal ? null : meter,
+      meterClosing: typedTotal ? null : meter + DAILY_SALES,
+      total: typedTotal ? DAILY_SALES : null,
+      water,
+      closingDip,
+    });
+    meter += DAILY_SALES;
+    // The next opening is what the dip gives, less the water.
+    stock = Math.round((litresAt(closingDip) - waterLitres) * 100) / 100;
+  }
+  return plan;
+}
+
+async function enterDay(page: Page, day: Planned, first: boolean, carriedMeter: number | null): Promise<void> {
+  await press(page, 'Add day sheet');
+  await expect(visiblePage(page).locator('ion-title')).toHaveText('Day sheet');
+  await expect(field(page, 'Closing dip (cm)')).toBeVisible();
+  // A new sheet is offered for the day after the month's last one.
+  await expect(field(page, 'Date (YYYY-MM-DD)')).toHaveValue(day.date);
+  if (first) await field(page, 'Opening stock (L)').fill(String(day.opening));
+  else await expect(visiblePage(page).getByTestId('carried-opening')).toContainText('carried over from');
+  if (day.delivery) {
+    await press(page, 'Add delivery');
+    await field(page, 'On the delivery note (L)').fill(String(day.delivery.note));
+    await field(page, 'Dip before (cm)').fill(String(day.delivery.before));
+    await field(page, 'Dip after (cm)').fill(String(day.delivery.after));
+  }
+  if (day.total !== null) {
+    await visiblePage(page).locator('ion-segment-button', { hasText: 'Total' }).click();
+    await field(page, "Day's sales (L)").fill(String(day.total));
+  } else {
+    // The opening meter is the previous day's closing one.
+    if (carriedMeter !== null) await expect(field(page, 'Opening meter N1')).toHaveValue(String(carriedMeter));
+    await field(page, 'Opening meter N1').fill(String(day.meterOpening));
+    await field(page, 'Closing meter N1').fill(String(day.meterClosing));
+  }
+  await field(page, 'Closing dip (cm)').fill(String(day.closingDip));
+  if (day.water !== null) await field(page, 'Water dip (cm)').fill(String(day.water));
+  await press(page, 'SAVE');
+  await expect(visiblePage(page).locator('ion-title')).toHaveText('Stock month');
+  await expect(visiblePage(page).getByRole('button', { name: day.date.slice(8), exact: true })).toBeVisible();
+}
+
+/** The refusals of the day sheet, each under its field; nothing is saved. */
+async function refusals(page: Page): Promise<void> {
+  await press(page, 'Add day sheet');
+  await expect(field(page, 'Closing dip (cm)')).toBeVisible();
+  await field(page, 'Date (YYYY-MM-DD)').fill('2099-01-01');
+  await field(page, 'Opening meter N1').fill('500');
+  await field(page, 'Closing meter N1').fill('400');
+  await press(page, 'Add delivery');
+  await field(page, 'On the delivery note (L)').fill('-10');
+  await press(page, 'SAVE');
+  const page0 = visiblePage(page);
+  await expect(page0.getByText('The date cannot be in the future.')).toBeVisible();
+  await expect(page0.getByText('The closing meter is below the opening.')).toBeVisible();
+  await expect(page0.getByText('A delivery cannot be negative.')).toBeVisible();
+  await expect(page0.getByText('Enter the opening stock.')).toBeVisible();
+  await expect(page0.getByText('Enter the closing dip.')).toBeVisible();
+  await shot(page, 'day-refusals');
+  // A dip above the diameter is refused by the tank's shape.
+  await field(page, 'Date (YYYY-MM-DD)').fill(`${MONTH}-01`);
+  await field(page, 'Opening stock (L)').fill('15000');
+  await field(page, 'Closing meter N1').fill('600');
+  await press(page, 'Remove delivery');
+  await field(page, 'Closing dip (cm)').fill('201');
+  await press(page, 'SAVE');
+  await expect(page0.getByText(/above the tank's diameter/)).toBeVisible();
+  await page.goBack();
+  await expect(visiblePage(page).locator('ion-title')).toHaveText('Stock month');
+  await expect(visiblePage(page).getByText('No day sheets this month.')).toBeVisible();
+}
+
+export interface MonthResult {
+  csv: string;
+  pdfPath: string;
+}
+
+/** Opens the tank's stock book from its details, enters the month and checks table, leak check, report. */
+export async function stockBookJourney(page: Page, base = ''): Promise<MonthResult> {
+  // The entry screen lists the tank.
+  await page.goto(`${base}/stock-book`);
+  await expect(visiblePage(page).locator('ion-item', { hasText: TANK.name })).toBeVisible();
+  await shot(page, 'entry');
+  await page.goto(`${base}/tanks`);
+  await visiblePage(page).getByText(TANK.name).click();
+  await press(page, 'Stock book for this tank');
+  await expect(visiblePage(page).locator('ion-title')).toHaveText('Stock month');
+  // Back to the month of the plan.
+  while (!(await visiblePage(page).getByText('October 2026').isVisible())) {
+    await visiblePage(page).getByRole('button', { name: 'Previous month' }).click();
+  }
+  await refusals(page);
+
+  const plan = planMonth();
+  for (const [i, day] of plan.entries()) {
+    await enterDay(page, day, i === 0, i === 1 ? plan[0].meterClosing : null);
+    if (i === 1) {
+      // A stored day opens with its figures.
+      await press(page, '02');
+      await expect(field(page, 'Closing meter N1')).toHaveValue(String(day.meterClosing));
+      await press(page, 'CALCULATE');
+      await expect(visiblePage(page).getByTestId('day-result')).toContainText('Over/short');
+      await shot(page, 'day-sheet');
+      await page.goBack();
+    }
+  }
+  const month = visiblePage(page);
+  await expect(month.locator('.stock-table tbody tr')).toHaveCount(31);
+  await expect(month.getByTestId('leak-check')).toContainText('Over the limit: investigate for a leak');
+  await expect(month.getByTestId('leak-check')).toContainText('31,000.00 L');
+  await expect(month.getByTestId('leak-check')).toContainText('802.10 L');
+  await expect(month.locator('.line-chart')).toHaveCount(2);
+  await month.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await shot(page, 'month');
+  await month.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await shot(page, 'month-table');
+
+  // A past day changed later: the next day's opening no longer matches, and is marked.
+  await press(page, '05');
+  await field(page, 'Closing dip (cm)').fill(String(plan[4].closingDip + 1));
+  await press(page, 'SAVE');
+  await expect(visiblePage(page).locator('ion-title')).toHaveText('Stock month');
+  await expect(visiblePage(page).locator('.stock-gap')).toHaveCount(1);
+
+  // The report: print to PDF, CSV read back.
+  await press(page, 'Report');
+  await expect(visiblePage(page).locator('ion-title')).toHaveText('Stock report');
+  await expect(visiblePage(page).locator('.stock-table tbody tr')).toHaveCount(31);
+  await shot(page, 'report');
+  const pdfPath = `${shotDir}/report.pdf`;
+  await page.emulateMedia({ media: 'print' });
+  await page.pdf({ path: pdfPath, format: 'A4', printBackground: true, preferCSSPageSize: true });
+  await page.emulateMedia({ media: 'screen' });
+  const download = page.waitForEvent('download');
+  await press(page, 'CSV');
+  const file = await (await download).path();
+  const csv = readFileSync(file, 'utf8');
+  return { csv, pdfPath };
+}
+
+/** Reads the CSV back: 31 day rows, the totals and the leak check. */
+export function checkCsv(csv: string): void {
+  const rows = csv
+    .trim()
+    .split('\r\n')
+    .map((line) => line.split(','));
+  expect(rows[0]).toEqual([
+    'Tank',
+    'Date',
+    'Opening (L)',
+    'Deliveries (L)',
+    'Sales (L)',
+    'Book (L)',
+    'Closing (L)',
+    'Over/short (L)',
+    'Running (L)',
+    'Opening differs by (L)',
+  ]);
+  const days = rows.slice(1).filter((r) => /^\d{4}-\d{2}-\d{2}$/.test(r[1]));
+  expect(days).toHaveLength(31);
+  expect(days.map((r) => r[0])).toEqual(Array(31).fill(TANK.name));
+  const sales = days.reduce((a, r) => a + Number(r[4]), 0);
+  expect(sales).toBeCloseTo(31000, 6);
+  // Each day: book = opening + deliveries − sales; over/short = closing − book; running adds up.
+  let running = 0;
+  for (const r of days) {
+    const [opening, delivered, sold, book, closing, overShort, run] = r.slice(2, 9).map(Number);
+    expect(book).toBeCloseTo(opening + delivered - sold, 2);
+    expect(overShort).toBeCloseTo(closing - book, 2);
+    running += overShort;
+    expect(run).toBeCloseTo(running, 2);
+  }
+  expect(days.filter((r) => r[9] !== '')).toHaveLength(1);
+  const total = rows.find((r) => r[1] === `Total ${MONTH}`)!;
+  expect(Number(total[4])).toBe(31000);
+  expect(Number(total[7])).toBeCloseTo(running, 2);
+  const limit = rows.find((r) => r[1] === `Limit ${MONTH}`)!;
+  expect(limit[7]).toBe('802.10');
+  expect(limit[9]).toBe('Over the limit: investigate for a leak');
+}

@@ -1,0 +1,172 @@
+// firestore.rules for the stock book's collections against the Firestore emulator: every write the app
+// makes is allowed, and malformed or foreign ones are refused.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  collection,
+  serverTimestamp,
+  setDoc,
+  type Firestore,
+} from 'firebase/firestore';
+import { NozzleTank, StockBook, StockDay } from '../src/model/stock_day';
+import { isServerTimestamp, type DocData } from '../src/platform/docdb/types';
+
+const host = process.env.FIRESTORE_EMULATOR_HOST;
+if (!host) console.warn('Firestore emulator not installed: skipping the stock book rules suite.');
+
+let env: RulesTestEnvironment;
+
+beforeAll(async () => {
+  if (!host) return;
+  const [h, p] = host.split(':');
+  env = await initializeTestEnvironment({
+    projectId: 'demo-petrovant-stockbook-rules',
+    firestore: { host: h, port: Number(p), rules: readFileSync(join(process.cwd(), 'firestore.rules'), 'utf8') },
+  });
+});
+
+afterAll(async () => {
+  await env?.cleanup();
+});
+
+beforeEach(async () => {
+  if (!host) return;
+  await env.clearFirestore();
+});
+
+const alice = () => env.authenticatedContext('alice').firestore() as unknown as Firestore;
+const signedOut = () => env.unauthenticatedContext().firestore() as unknown as Firestore;
+
+/** The app's map with the server-timestamp marker as Firestore's. */
+function wire(data: DocData): DocData {
+  const out: DocData = {};
+  for (const [k, v] of Object.entries(data)) out[k] = isServerTimestamp(v) ? serverTimestamp() : v;
+  return out;
+}
+
+const DAY_PATH = 'tenants/alice/stockbooks/Tank%201/stockmonths/2026-11/stockdays/2026-11-05';
+const BOOK_PATH = 'tenants/alice/stockbooks/Tank%201';
+const LINK_PATH = 'tenants/alice/nozzletanks/N1';
+
+const fullDay = () =>
+  new StockDay(
+    '2026-11-05',
+    'Tank 1',
+    20000,
+    true,
+    [
+      { noteLitres: 10000, dipBeforeCm: 80.5, dipAfterCm: 140, litresBefore: 19000, litresAfter: 28950 },
+      { noteLitres: 500, dipBeforeCm: null, dipAfterCm: null, litresBefore: null, litresAfter: null },
+    ],
+    [
+      { nozzle: 'N1', opening: 1000, closing: 2500 },
+      { nozzle: 'N2', opening: 0, closing: 0 },
+    ],
+    null,
+    139.5,
+    27750.25,
+    2,
+    20,
+  );
+const typedDay = () => new StockDay('2026-11-05', 'Tank 1', 20000, false, [], [], 1500, 120, 18490, null, null);
+const dayMap = () => wire(fullDay().toJson());
+
+describe.skipIf(!host)('firestore.rules for the stock book', () => {
+  it.each([
+    ['a day with deliveries, dips, meters and water', DAY_PATH, () => wire(fullDay().toJson())],
+    ['a day with a typed total and no dips', DAY_PATH, () => wire(typedDay().toJson())],
+    ["the tank's book", BOOK_PATH, () => wire(new StockBook('Tank 1', 200, 600).toJson())],
+    ['a book without a known size', BOOK_PATH, () => wire(new StockBook('Tank 1').toJson())],
+    ["a nozzle's tank", LINK_PATH, () => wire(new NozzleTank('N1', 'Tank 1').toJson())],
+  ])('allows the app to write %s, to replace it, read it and delete it', async (_what, path, data) => {
+    const db = alice();
+    await assertSucceeds(setDoc(doc(db, path), data()));
+    await assertSucceeds(setDoc(doc(db, path), data()));
+    await assertSucceeds(getDoc(doc(db, path)));
+    await assertSucceeds(deleteDoc(doc(db, path)));
+  });
+
+  it('lets the owner list a month of days and the books', async () => {
+    await assertSucceeds(
+      getDocs(collection(alice(), 'tenants/alice/stockbooks/Tank%201/stockmonths/2026-11/stockdays')),
+    );
+    await assertSucceeds(getDocs(collection(alice(), 'tenants/alice/stockbooks')));
+    await assertSucceeds(getDocs(collection(alice(), 'tenants/alice/nozzletanks')));
+  });
+
+  const dayChanges: [string, (d: DocData) => void][] = [
+    ['an unknown field', (d) => (d.extra = 1)],
+    ['a missing field', (d) => delete d.overShort],
+    ['a date other than its id', (d) => (d.date = '2026-11-06')],
+    ['a negative opening', (d) => (d.opening = -1)],
+    ['a text opening', (d) => (d.opening = '20000')],
+    ['openingCarried not a boolean', (d) => (d.openingCarried = 'yes')],
+    ['a negative delivery', (d) => ((d.deliveries as DocData[])[0].noteLitres = -5)],
+    ['a delivery with an unknown key', (d) => ((d.deliveries as DocData[])[1].extra = 1)],
+    ['deliveries not a list', (d) => (d.deliveries = { a: 1 })],
+    ['six deliveries', (d) => (d.deliveries = Array(6).fill((d.deliveries as DocData[])[1]))],
+    ['a closing meter below its opening', (d) => ((d.meters as DocData[])[0].closing = 999)],
+    ['a meter without a nozzle', (d) => ((d.meters as DocData[])[1].nozzle = '')],
+    ['a negative closing dip', (d) => (d.closingDipCm = -0.5)],
+    ['a water dip above the closing dip', (d) => (d.waterDipCm = 140)],
+    ['negative sales', (d) => (d.sales = -1)],
+    ["a client time instead of the server's", (d) => (d.timestamp = new Date())],
+    ['an empty tank name', (d) => (d.tank = '')],
+  ];
+
+  it.each(dayChanges)('refuses a day with %s', async (_what, change) => {
+    const d = dayMap();
+    d.deliveries = (d.deliveries as DocData[]).map((x) => ({ ...x }));
+    d.meters = (d.meters as DocData[]).map((x) => ({ ...x }));
+    change(d);
+    await assertFails(setDoc(doc(alice(), DAY_PATH), d));
+  });
+
+  it.each([
+    ['a month that is not one', 'tenants/alice/stockbooks/T/stockmonths/2026-13/stockdays/2026-13-05'],
+    ['a day outside its month', 'tenants/alice/stockbooks/T/stockmonths/2026-12/stockdays/2026-11-05'],
+    ['a collection other than stockdays', 'tenants/alice/stockbooks/T/stockmonths/2026-11/other/2026-11-05'],
+  ])('refuses a day under %s', async (_what, path) => {
+    await assertFails(setDoc(doc(alice(), path), dayMap()));
+  });
+
+  it.each<[string, DocData]>([
+    ['a book with an unknown field', { ...wire(new StockBook('T').toJson()), extra: true }],
+    ['a book without a tank', { tank: null, diameter: null, length: null, timestamp: serverTimestamp() }],
+    ['a book with a negative size', { ...wire(new StockBook('T', -1, 2).toJson()) }],
+  ])('refuses %s', async (_what, data) => {
+    await assertFails(setDoc(doc(alice(), BOOK_PATH), data));
+  });
+
+  it.each<[string, DocData]>([
+    ["a link under another nozzle's name", wire(new NozzleTank('N2', 'T').toJson())],
+    ['a link without a tank', { name: 'N1', tank: '', timestamp: serverTimestamp() }],
+    ['a link with an unknown field', { ...wire(new NozzleTank('N1', 'T').toJson()), fuelType: 'Petrol' }],
+  ])('refuses %s', async (_what, data) => {
+    await assertFails(setDoc(doc(alice(), LINK_PATH), data));
+  });
+
+  it.each([
+    ['another tenant', 'tenants/bob/stockbooks/T/stockmonths/2026-11/stockdays/2026-11-05', alice],
+    ['a signed-out client', DAY_PATH, signedOut],
+  ])('refuses every operation to %s', async (_what, path, who) => {
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      await setDoc(doc(ctx.firestore() as unknown as Firestore, path), dayMap());
+    });
+    const db = who();
+    await assertFails(getDoc(doc(db, path)));
+    await assertFails(setDoc(doc(db, path), dayMap()));
+    await assertFails(deleteDoc(doc(db, path)));
+  });
+});

@@ -1,0 +1,88 @@
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { AppBar, BackButton, LoadingCircle } from '../../controls';
+import { useNavigation } from '../../config/navigation';
+import { debugLog } from '../../log';
+import { useAccount } from '../../pages/configuration/common/hooks';
+import { streamStockBooks } from '../../service/data_service';
+import { dayText, monthOf } from '../../service/stock_book';
+import { stockBooksFromQuery } from '../../service/stock_book_service';
+import { VisitPage } from '../../config/page_visit';
+import { useDeviceTanks } from './hooks';
+import { STOCK_TEXTS as T } from './texts';
+import './stock_book.css';
+
+/** The way into the stock book: the tanks (on this device and in the books), the links, the report. */
+export function StockBookPage() {
+  return (
+    <VisitPage>
+      <StockBookContent />
+    </VisitPage>
+  );
+}
+
+function StockBookContent() {
+  const navigation = useNavigation();
+  const account = useAccount();
+  const uid = account?.uid ?? null;
+  const tanks = useDeviceTanks();
+  const [books, setBooks] = useState<string[] | null>(uid ? null : []);
+  const month = monthOf(dayText(new Date()));
+
+  useEffect(() => {
+    if (!uid) return undefined;
+    const sub = streamStockBooks(uid).listen(
+      (s) => setBooks(stockBooksFromQuery(s).map((b) => b.tank)),
+      (e) => {
+        debugLog('Live stock books failed: ', e);
+        setBooks([]);
+      },
+    );
+    return () => sub.cancel();
+  }, [uid]);
+
+  const onDevice = new Set((tanks ?? []).map((t) => t.name));
+  const names = [...(tanks ?? []).map((t) => t.name), ...(books ?? []).filter((b) => !onDevice.has(b))];
+  const open = (tank: string) =>
+    void navigation.push(`/stock-month?${new URLSearchParams({ tank, month }).toString()}`);
+
+  return (
+    <>
+      <AppBar title={T.title} start={<BackButton />} />
+      <IonContent>
+        {!uid ? (
+          <p className="stock-note ion-padding">{T.signIn}</p>
+        ) : tanks === null || books === null ? (
+          <LoadingCircle />
+        ) : (
+          <div className="stock-page">
+            <IonList inset>
+              <IonListHeader>
+                <IonLabel>{T.tanks}</IonLabel>
+              </IonListHeader>
+              {names.length === 0 ? <IonItem lines="none">{T.noTanks}</IonItem> : null}
+              {names.map((name) => (
+                <IonItem key={name} button detail onClick={() => open(name)}>
+                  <IonLabel>{name}</IonLabel>
+                  {onDevice.has(name) ? null : <IonNote slot="end">{T.notOnDevice}</IonNote>}
+                </IonItem>
+              ))}
+            </IonList>
+            <div className="stock-actions">
+              <IonButton expand="block" fill="outline" onClick={() => void navigation.push('/stock-nozzles')}>
+                {T.nozzlesAndTanks}
+              </IonButton>
+              <IonButton
+                expand="block"
+                disabled={names.length === 0}
+                onClick={() => void navigation.push(`/stock-report?month=${month}`)}
+              >
+                {T.reportAll}
+              </IonButton>
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

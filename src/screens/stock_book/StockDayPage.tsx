@@ -1,0 +1,486 @@
+import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton, useIonToast } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { AppBar, BackButton, LoadingCircle } from '../../controls';
+import { useNavigation } from '../../config/navigation';
+import { debugLog } from '../../log';
+import { StockBook, StockDay } from '../../model/stock_day';
+import type { Tank } from '../../model/tankModel';
+import { useAccount } from '../../pages/configuration/common/hooks';
+import { NOT_SAVED_MESSAGE, watchWrite } from '../../pages/configuration/common/writeOutcome';
+import { computeDaySheet, dayText, isDayText, type DaySheet } from '../../service/stock_book';
+import { fetchNozzleTanks, fetchPreviousDay, fetchStockMonth, saveDay } from '../../service/stock_book_service';
+import {
+  checkStockDay,
+  dipLitres,
+  MAX_DELIVERIES,
+  type DeliveryText,
+  type MeterText,
+  type StockDayErrors,
+  type StockDayText,
+} from '../../service/stock_day_form';
+import { formatStock, fromLitres, unitShortName } from '../../service/stock_units';
+import { litresAtDipForTank } from '../../service/tank_geometry';
+import { TankVolumeService } from '../../service/tank_volume_service';
+import { FormField } from '../tank/FormField';
+import { VisitPage } from '../../config/page_visit';
+import { useDeviceTanks, useOwnParams, useStockUnit } from './hooks';
+import { STOCK_TEXTS as T } from './texts';
+import './stock_book.css';
+
+/** One tank's day sheet. Query: tank, and date to open a stored day (else today). */
+export function StockDayPage() {
+  const params = useOwnParams();
+  return (
+    <VisitPage>
+      <StockDayContent tank={params.get('tank') ?? ''} date={params.get('date')} />
+    </VisitPage>
+  );
+}
+
+const emptyDelivery = (): DeliveryText => ({ note: '', dipBefore: '', dipAfter: '' });
+
+/** Text of a stored amount in the unit, for refilling a field. */
+function amountText(litres: number | null, unit: string): string {
+  if (litres === null) return '';
+  return String(Number(fromLitres(litres, unit).toFixed(unit === 'Cubic-metre' ? 6 : 4)));
+}
+
+const cmText = (cm: number | null) => (cm === null ? '' : String(cm));
+
+function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; date: string | null }) {
+  const navigation = useNavigation();
+  const [presentToast] = useIonToast();
+  const account = useAccount();
+  const uid = account?.uid ?? null;
+  const unit = useStockUnit();
+  const tanks = useDeviceTanks();
+  const tank: Tank | null = useMemo(() => tanks?.find((t) => t.name === tankName) ?? null, [tanks, tankName]);
+  const today = dayText(new Date());
+
+  const [text, setText] = useState<StockDayText>({
+    date: askedDate && isDayText(askedDate) ? askedDate : today,
+    opening: '',
+    deliveries: [],
+    salesMode: 'total',
+    meters: [],
+    salesTotal: '',
+    closingDip: '',
+    waterDip: '',
+  });
+  const [errors, setErrors] = useState<StockDayErrors>({});
+  const [linked, setLinked] = useState<string[] | null>(null);
+  const [previous, setPrevious] = useState<{ date: string; day: StockDay | null } | null>(null);
+  const [stored, setStored] = useState<StockDay | null | undefined>(undefined);
+  const [sheet, setSheet] = useState<DaySheet | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  // The stored day of the date asked for, and the nozzles that draw from the tank.
+  useEffect(() => {
+    if (!uid || !tankName) return undefined;
+    let shown = true;
+    const date = text.date;
+    Promise.all([
+      fetchNozzleTanks(uid),
+      askedDate && isDayText(askedDate) ? fetchStockMonth(uid, tankName, date.slice(0, 7)) : Promise.resolve([]),
+    ]).then(
+      ([links, days]) => {
+        if (!shown) return;
+        const nozzles = links.filter((l) => l.tank === tankName).map((l) => l.name);
+        const day = days.find((d) => d.date === date) ?? null;
+        setLinked(nozzles);
+        setStored(day);
+        if (day) {
+          setText((t) => ({
+            ...t,
+            opening: day.openingCarried ? '' : amountText(day.opening, unit),
+            deliveries: day.deliveries.map((d) => ({
+              note: amountText(d.noteLitres, unit),
+              dipBefore: cmText(d.dipBeforeCm),
+              dipAfter: cmText(d.dipAfterCm),
+            })),
+            salesMode: day.meters.length > 0 ? 'meters' : 'total',
+            meters: (day.meters.length > 0 ? day.meters.map((m) => m.nozzle) : nozzles).map((nozzle) => {
+              const m = day.meters.find((x) => x.nozzle === nozzle);
+              return {
+                nozzle,
+                opening: m ? amountText(m.opening, unit) : '',
+                closing: m ? amountText(m.closing, unit) : '',
+              };
+            }),
+            salesTotal: amountText(day.salesTyped, unit),
+            closingDip: cmText(day.closingDipCm),
+            waterDip: cmText(day.waterDipCm),
+          }));
+        } else {
+          setText((t) => ({
+            ...t,
+            salesMode: nozzles.length > 0 ? 'meters' : 'total',
+            meters: nozzles.map((nozzle) => ({ nozzle, opening: '', closing: '' })),
+          }));
+        }
+      },
+      (e: unknown) => {
+        debugLog('Stock day read failed: ', e);
+        if (shown) {
+          setLinked([]);
+          setStored(null);
+        }
+      },
+    );
+    return () => {
+      shown = false;
+    };
+    // Read once per opening; the unit only shapes the refilled texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uid, tankName, askedDate]);
+
+  // The previous day: its closing is this day's opening and its closing meters are the opening meters.
+  useEffect(() => {
+    if (!uid || !tankName || !isDayText(text.date)) return undefined;
+    let shown = true;
+    const date = text.date;
+    fetchPreviousDay(uid, tankName, date).then(
+      (day) => {
+        if (!shown) return;
+        setPrevious({ date, day });
+        if (day) {
+          setText((t) => ({
+            ...t,
+            meters: t.meters.map((m) => {
+              const before = day.meters.find((x) => x.nozzle === m.nozzle);
+              return m.opening === '' && before ? { ...m, opening: amountText(before.closing, unit) } : m;
+            }),
+          }));
+        }
+      },
+      (e: unknown) => {
+        debugLog('Previous stock day read failed: ', e);
+        if (shown) setPrevious({ date, day: null });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [uid, tankName, text.date, unit, linked]);
+
+  const carriedDay = previous && previous.date === text.date ? previous.day : null;
+  // A stored day whose opening was typed keeps it typed.
+  const carried = carriedDay && !(stored && !stored.openingCarried) ? carriedDay.sheet().closing : null;
+  const u = unitShortName(unit);
+  const set = (change: Partial<StockDayText>) => {
+    setText((t) => ({ ...t, ...change }));
+    setSheet(null);
+  };
+  const setDelivery = (i: number, change: Partial<DeliveryText>) =>
+    set({ deliveries: text.deliveries.map((d, j) => (j === i ? { ...d, ...change } : d)) });
+  const setMeter = (i: number, change: Partial<MeterText>) =>
+    set({ meters: text.meters.map((m, j) => (j === i ? { ...m, ...change } : m)) });
+
+  const fillLastReading = async () => {
+    try {
+      const history = await new TankVolumeService().fetchTankVolumeHistories();
+      const last = history.tankVolumes.find((v) => v.tank === tankName && v.reading !== null);
+      if (!last?.reading) throw new Error('none');
+      set({ closingDip: String(Number(last.reading)) });
+      setErrors((e) => ({ ...e, closingDip: '' }));
+    } catch {
+      setErrors((e) => ({ ...e, closingDip: T.noLastReading }));
+    }
+  };
+
+  /** Checks and works out the sheet; null with the messages shown when something is wrong. */
+  const work = async (): Promise<StockDay | null> => {
+    if (!tank) return null;
+    const checked = checkStockDay(text, { today, carried, unit });
+    if (!checked.value) {
+      setErrors(checked.errors);
+      return null;
+    }
+    const v = checked.value;
+    const litres = await dipLitres(v, (cm) => litresAtDipForTank(tank, cm));
+    if (litres.errors) {
+      setErrors(litres.errors);
+      return null;
+    }
+    setErrors({});
+    const day = new StockDay(
+      v.date,
+      tank.name,
+      v.opening,
+      v.openingCarried,
+      litres.deliveries,
+      v.meters,
+      v.salesTyped,
+      v.closingDipCm,
+      litres.closingDipLitres,
+      v.waterDipCm,
+      litres.waterLitres,
+    );
+    setSheet(computeDaySheet(day.figures()));
+    return day;
+  };
+
+  const calculate = async () => {
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const save = async () => {
+    if (!uid || !tank) return;
+    setBusy(true);
+    try {
+      const day = await work();
+      if (!day) return;
+      const ok = await watchWrite(() => saveDay(uid, new StockBook(tank.name, tank.diameter, tank.length), day));
+      void presentToast({ message: ok ? T.saved : NOT_SAVED_MESSAGE, duration: 2500, position: 'bottom' });
+      if (ok) navigation.pop(day);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const ready = uid && tanks !== null && linked !== null && stored !== undefined;
+  const err = (key: string) => errors[key] || null;
+
+  return (
+    <>
+      <AppBar title={T.dayTitle} start={<BackButton />} />
+      <IonContent>
+        {!uid ? (
+          <p className="stock-note ion-padding">{T.signIn}</p>
+        ) : !ready ? (
+          <LoadingCircle />
+        ) : !tank ? (
+          <p className="stock-note ion-padding" role="alert">
+            {T.tankMissing}
+          </p>
+        ) : (
+          <form
+            className="stock-page stock-form"
+            onSubmit={(e) => {
+              e.preventDefault();
+              void save();
+            }}
+          >
+            <h2 className="stock-heading">{tank.name}</h2>
+            <FormField
+              label={T.date}
+              hint="2026-01-31"
+              name="date"
+              value={text.date}
+              disabled={!!stored}
+              onChange={(date) => set({ date: date.trim() })}
+              errorText={err('date')}
+            />
+
+            {carried !== null && carriedDay ? (
+              <p className="stock-carried" data-testid="carried-opening">
+                {T.opening}:{' '}
+                <strong>
+                  {formatStock(carried, unit)} {u}
+                </strong>
+                , {T.carriedFrom} {carriedDay.date}
+              </p>
+            ) : (
+              <FormField
+                label={`${T.opening} (${u})`}
+                hint="0"
+                name="opening"
+                numeric
+                value={text.opening}
+                onChange={(opening) => set({ opening })}
+                errorText={err('opening')}
+              />
+            )}
+
+            <h3 className="stock-section">{T.deliveries}</h3>
+            {text.deliveries.map((d, i) => (
+              <fieldset key={i} className="stock-delivery" aria-label={`${T.deliveries} ${i + 1}`}>
+                <FormField
+                  label={`${T.deliveryNote} (${u})`}
+                  hint="0"
+                  numeric
+                  value={d.note}
+                  onChange={(note) => setDelivery(i, { note })}
+                  errorText={err(`delivery.${i}.note`)}
+                />
+                <div className="stock-pair">
+                  <FormField
+                    label={T.dipBefore}
+                    hint=""
+                    numeric
+                    value={d.dipBefore}
+                    onChange={(dipBefore) => setDelivery(i, { dipBefore })}
+                    errorText={err(`delivery.${i}.dipBefore`)}
+                  />
+                  <FormField
+                    label={T.dipAfter}
+                    hint=""
+                    numeric
+                    value={d.dipAfter}
+                    onChange={(dipAfter) => setDelivery(i, { dipAfter })}
+                    errorText={err(`delivery.${i}.dipAfter`)}
+                  />
+                </div>
+                {sheet?.deliveries[i]?.measured != null ? (
+                  <p className="stock-measured">
+                    {T.measured}: {formatStock(sheet.deliveries[i].measured!, unit)} {u} · {T.difference}:{' '}
+                    {formatStock(sheet.deliveries[i].difference!, unit, true)} {u}
+                  </p>
+                ) : null}
+                <IonButton
+                  fill="clear"
+                  size="small"
+                  onClick={() => set({ deliveries: text.deliveries.filter((_, j) => j !== i) })}
+                >
+                  {T.removeDelivery}
+                </IonButton>
+              </fieldset>
+            ))}
+            {err('deliveries') ? (
+              <div className="form-field-error" role="alert">
+                {err('deliveries')}
+              </div>
+            ) : null}
+            <IonButton
+              fill="outline"
+              size="small"
+              disabled={text.deliveries.length >= MAX_DELIVERIES}
+              onClick={() => set({ deliveries: [...text.deliveries, emptyDelivery()] })}
+            >
+              {T.addDelivery}
+            </IonButton>
+
+            <h3 className="stock-section">{T.sales}</h3>
+            {text.meters.length > 0 ? (
+              <IonSegment
+                value={text.salesMode}
+                onIonChange={(e) => set({ salesMode: e.detail.value === 'meters' ? 'meters' : 'total' })}
+              >
+                <IonSegmentButton value="meters">
+                  <IonLabel>{T.meters}</IonLabel>
+                </IonSegmentButton>
+                <IonSegmentButton value="total">
+                  <IonLabel>{T.total}</IonLabel>
+                </IonSegmentButton>
+              </IonSegment>
+            ) : null}
+            {err('salesMode') ? (
+              <div className="form-field-error" role="alert">
+                {err('salesMode')}
+              </div>
+            ) : null}
+            {text.salesMode === 'meters' && text.meters.length > 0 ? (
+              text.meters.map((m, i) => (
+                <div key={m.nozzle} className="stock-meter">
+                  <div className="stock-meter-name">{m.nozzle}</div>
+                  <div className="stock-pair">
+                    <FormField
+                      label={`${T.meterOpening} ${m.nozzle}`}
+                      hint=""
+                      numeric
+                      value={m.opening}
+                      onChange={(opening) => setMeter(i, { opening })}
+                      errorText={err(`meter.${i}.opening`)}
+                    />
+                    <FormField
+                      label={`${T.meterClosing} ${m.nozzle}`}
+                      hint=""
+                      numeric
+                      value={m.closing}
+                      onChange={(closing) => setMeter(i, { closing })}
+                      errorText={err(`meter.${i}.closing`)}
+                    />
+                  </div>
+                </div>
+              ))
+            ) : (
+              <FormField
+                label={`${T.salesTotal} (${u})`}
+                hint="0"
+                name="salesTotal"
+                numeric
+                value={text.salesTotal}
+                onChange={(salesTotal) => set({ salesTotal })}
+                errorText={err('salesTotal')}
+              />
+            )}
+
+            <h3 className="stock-section">{T.closingStock}</h3>
+            <FormField
+              label={T.closingDip}
+              hint=""
+              name="closingDip"
+              numeric
+              value={text.closingDip}
+              onChange={(closingDip) => set({ closingDip })}
+              errorText={err('closingDip')}
+            />
+            <IonButton fill="clear" size="small" onClick={() => void fillLastReading()}>
+              {T.lastReading}
+            </IonButton>
+            <FormField
+              label={T.waterDip}
+              hint=""
+              name="waterDip"
+              numeric
+              value={text.waterDip}
+              onChange={(waterDip) => set({ waterDip })}
+              errorText={err('waterDip')}
+            />
+
+            {sheet ? <SheetResult sheet={sheet} unit={unit} /> : null}
+
+            <div className="stock-actions">
+              <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void calculate()}>
+                {T.calculate}
+              </IonButton>
+              <IonButton expand="block" type="submit" disabled={busy}>
+                {T.save}
+              </IonButton>
+            </div>
+          </form>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function SheetResult({ sheet, unit }: { sheet: DaySheet; unit: string }) {
+  const u = unitShortName(unit);
+  const rows: [string, string][] = [
+    [T.opening, formatStock(sheet.opening, unit)],
+    [T.deliveries, formatStock(sheet.delivered, unit)],
+    [T.sales, formatStock(sheet.sales, unit)],
+    [T.book, formatStock(sheet.book, unit)],
+    [T.closingStock, formatStock(sheet.closing, unit)],
+    [T.overShort, formatStock(sheet.overShort, unit, true)],
+  ];
+  return (
+    <dl className="stock-result" data-testid="day-result">
+      {rows.map(([label, value]) => (
+        <div key={label} className="stock-result-row">
+          <dt>{label}</dt>
+          <dd>
+            {value} {u}
+          </dd>
+        </div>
+      ))}
+      {sheet.overShortPercent !== null ? (
+        <div className="stock-result-row">
+          <dt />
+          <dd>
+            {new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, signDisplay: 'exceptZero' }).format(
+              sheet.overShortPercent,
+            )}
+            % {T.ofSales}
+          </dd>
+        </div>
+      ) : null}
+    </dl>
+  );
+}

@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import {
+  carriedOpening,
+  computeDaySheet,
+  daysOfMonth,
+  isDayText,
+  leakLimit,
+  nextMonth,
+  previousMonth,
+  summariseMonth,
+  type DaySheet,
+  type StockDayFigures,
+} from './stock_book';
+
+const base: StockDayFigures = {
+  opening: 20000,
+  deliveries: [],
+  meters: [],
+  typedSales: null,
+  closingDipLitres: 20000,
+  waterLitres: null,
+};
+
+describe('the day sheet', () => {
+  it.each<[string, Partial<StockDayFigures>, Partial<DaySheet>]>([
+    ['nothing sold, nothing delivered: closing equals book', {}, { book: 20000, overShort: 0, overShortPercent: null }],
+    [
+      'a typed sales total',
+      { typedSales: 1500, closingDipLitres: 18490 },
+      { sales: 1500, book: 18500, closing: 18490, overShort: -10, overShortPercent: -0.67 },
+    ],
+    [
+      'meters: closing − opening per nozzle, added up; the typed total is ignored then',
+      {
+        meters: [
+          { nozzle: 'N1', opening: 1000, closing: 2500 },
+          { nozzle: 'N2', opening: 500.5, closing: 1200.75 },
+        ],
+        typedSales: 99,
+        closingDipLitres: 17800.25,
+      },
+      { sales: 2200.25, book: 17799.75, overShort: 0.5 },
+    ],
+    [
+      'a delivery without dips counts as noted and has no measured litres',
+      { deliveries: [{ noteLitres: 10000, litresBefore: null, litresAfter: null }], closingDipLitres: 30000 },
+      {
+        delivered: 10000,
+        book: 30000,
+        overShort: 0,
+        deliveries: [{ noteLitres: 10000, measured: null, difference: null }],
+      },
+    ],
+    [
+      'a delivery with both dips: measured = after − before, difference = measured − note; book still uses the note',
+      { deliveries: [{ noteLitres: 10000, litresBefore: 19000, litresAfter: 28950 }], closingDipLitres: 29950 },
+      {
+        delivered: 10000,
+        book: 30000,
+        overShort: -50,
+        deliveries: [{ noteLitres: 10000, measured: 9950, difference: -50 }],
+      },
+    ],
+    [
+      'only one dip of a delivery gives no measured litres',
+      { deliveries: [{ noteLitres: 5000, litresBefore: 19000, litresAfter: null }], closingDipLitres: 25000 },
+      { delivered: 5000, deliveries: [{ noteLitres: 5000, measured: null, difference: null }] },
+    ],
+    [
+      'two deliveries add up',
+      {
+        deliveries: [
+          { noteLitres: 4000, litresBefore: null, litresAfter: null },
+          { noteLitres: 6000.5, litresBefore: null, litresAfter: null },
+        ],
+        closingDipLitres: 30000.5,
+      },
+      { delivered: 10000.5, overShort: 0 },
+    ],
+    [
+      'water at the bottom is taken off the closing dip',
+      { typedSales: 1000, closingDipLitres: 19040, waterLitres: 35 },
+      { water: 35, closing: 19005, book: 19000, overShort: 5, overShortPercent: 0.5 },
+    ],
+    [
+      'the worked day: delivery with dips, two meters, water',
+      {
+        deliveries: [{ noteLitres: 10000, litresBefore: 19000, litresAfter: 28950 }],
+        meters: [
+          { nozzle: 'N1', opening: 1000, closing: 2500 },
+          { nozzle: 'N2', opening: 500, closing: 1200 },
+        ],
+        closingDipLitres: 27750,
+        waterLitres: 20,
+      },
+      { sales: 2200, book: 27800, closing: 27730, overShort: -70, overShortPercent: -3.18 },
+    ],
+  ])('%s', (_what, figures, expected) => {
+    expect(computeDaySheet({ ...base, ...figures })).toMatchObject(expected);
+  });
+
+  it('rounds to hundredths so that sums of decimals compare exactly', () => {
+    const sheet = computeDaySheet({
+      ...base,
+      opening: 0.1,
+      typedSales: 0,
+      closingDipLitres: 0.3,
+      deliveries: [{ noteLitres: 0.2, litresBefore: null, litresAfter: null }],
+    });
+    expect(sheet.overShort).toBe(0);
+  });
+});
+
+describe('the leak limit', () => {
+  it.each([
+    [40000, 892.1],
+    [0, 492.1],
+    [12345, 615.55],
+  ])('a month of %s L sales has the limit %s L', (sales, limit) => {
+    expect(leakLimit(sales)).toBe(limit);
+  });
+
+  const day = (date: string, overShort: number, sales: number): { date: string; sheet: DaySheet } => ({
+    date,
+    sheet: computeDaySheet({ ...base, typedSales: sales, closingDipLitres: 20000 - sales + overShort }),
+  });
+
+  it.each([
+    ['a loss just at the limit is within it', -892.1, false],
+    ['a loss one hundredth over the limit is over it', -892.11, true],
+    ['a gain of any size is within it', 5000, false],
+  ])('%s', (_what, total, over) => {
+    // 40,000 L of sales over two days, the over/short on the second.
+    const m = summariseMonth([day('2026-11-01', 0, 20000), day('2026-11-02', total, 20000)]);
+    expect(m.sales).toBe(40000);
+    expect(m.limit).toBe(892.1);
+    expect(m.overShort).toBe(total);
+    expect(m.overLimit).toBe(over);
+  });
+});
+
+describe('the month', () => {
+  const sheet = (opening: number, sales: number, closing: number) =>
+    computeDaySheet({ ...base, opening, typedSales: sales, closingDipLitres: closing });
+
+  it('orders the days, runs the over/short and adds up the month', () => {
+    const m = summariseMonth([
+      { date: '2026-11-03', sheet: sheet(18980, 1000, 17950) },
+      { date: '2026-11-01', sheet: sheet(20000, 500, 19490) },
+      { date: '2026-11-02', sheet: sheet(19490, 500, 18980) },
+    ]);
+    expect(m.rows.map((r) => [r.date, r.sheet.overShort, r.running, r.openingGap])).toEqual([
+      ['2026-11-01', -10, -10, null],
+      ['2026-11-02', -10, -20, null],
+      ['2026-11-03', -30, -50, null],
+    ]);
+    expect([m.sales, m.overShort, m.loss, m.overLimit]).toEqual([2000, -50, 50, false]);
+  });
+
+  it.each([
+    ['an opening that differs from the previous closing is marked with the difference', 19500, null, [null, 10]],
+    ['the first day is checked against the closing before the month', 19490, 19980, [20, null]],
+  ])('%s', (_what, secondOpening, previousClosing, gaps) => {
+    const m = summariseMonth(
+      [
+        { date: '2026-11-01', sheet: sheet(20000, 500, 19490) },
+        { date: '2026-11-02', sheet: sheet(secondOpening, 500, 18990) },
+      ],
+      previousClosing,
+    );
+    expect(m.rows.map((r) => r.openingGap)).toEqual(gaps);
+  });
+
+  it('an empty month is within the limit with nothing sold', () => {
+    expect(summariseMonth([])).toMatchObject({ rows: [], sales: 0, overShort: 0, limit: 492.1, overLimit: false });
+  });
+});
+
+describe('carry-over', () => {
+  const days = [
+    { date: '2026-10-30', closing: 100 },
+    { date: '2026-11-01', closing: 200 },
+    { date: '2026-11-04', closing: 300 },
+  ];
+  it.each([
+    ['2026-11-02', { date: '2026-11-01', closing: 200 }],
+    ['2026-11-01', { date: '2026-10-30', closing: 100 }],
+    ['2026-11-09', { date: '2026-11-04', closing: 300 }],
+    ['2026-10-30', null],
+  ])('the opening of %s', (date, expected) => {
+    expect(carriedOpening(days, date)).toEqual(expected);
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['2026-02-28', true],
+    ['2026-02-29', false],
+    ['2024-02-29', true],
+    ['2026-13-01', false],
+    ['2026-1-01', false],
+    ['', false],
+  ])('%s is a day: %s', (text, ok) => {
+    expect(isDayText(text)).toBe(ok);
+  });
+
+  it.each([
+    ['2026-01', '2025-12', '2026-02', 31],
+    ['2026-02', '2026-01', '2026-03', 28],
+    ['2026-12', '2026-11', '2027-01', 31],
+  ])('%s: before %s, after %s, %s days', (month, before, after, count) => {
+    expect(previousMonth(month)).toBe(before);
+    expect(nextMonth(month)).toBe(after);
+    expect(daysOfMonth(month)).toHaveLength(count);
+  });
+});

@@ -1,0 +1,193 @@
+// The day sheet form: texts in, litres and centimetres out, or a message per field.
+import type { StockDeliveryRecord, StockMeterRecord } from '../model/stock_day';
+import { isDayText } from './stock_book';
+import { toLitres } from './stock_units';
+
+export interface DeliveryText {
+  note: string;
+  dipBefore: string;
+  dipAfter: string;
+}
+
+export interface MeterText {
+  nozzle: string;
+  opening: string;
+  closing: string;
+}
+
+export interface StockDayText {
+  date: string;
+  /** Only read when there is no carried-over opening. */
+  opening: string;
+  deliveries: DeliveryText[];
+  salesMode: 'meters' | 'total';
+  meters: MeterText[];
+  salesTotal: string;
+  closingDip: string;
+  waterDip: string;
+}
+
+export interface StockDayContext {
+  /** Today as "YYYY-MM-DD". */
+  today: string;
+  /** The previous day's closing in litres, or null when the opening must be typed. */
+  carried: number | null;
+  /** The unit volumes are typed in. */
+  unit: string;
+}
+
+/** The checked form: volumes in litres, dips in centimetres; dip litres still to be worked out. */
+export interface CheckedStockDay {
+  date: string;
+  opening: number;
+  openingCarried: boolean;
+  deliveries: { noteLitres: number; dipBeforeCm: number | null; dipAfterCm: number | null }[];
+  meters: StockMeterRecord[];
+  salesTyped: number | null;
+  closingDipCm: number;
+  waterDipCm: number | null;
+}
+
+export type StockDayErrors = Record<string, string>;
+
+/** The most deliveries and meters one day sheet holds (the stored rules check each of them). */
+export const MAX_DELIVERIES = 5;
+export const MAX_METERS = 8;
+
+export const STOCK_MESSAGES = {
+  date: 'Enter the date as YYYY-MM-DD.',
+  future: 'The date cannot be in the future.',
+  number: 'Enter a number.',
+  opening: 'Enter the opening stock.',
+  negative: 'Cannot be negative.',
+  negativeDelivery: 'A delivery cannot be negative.',
+  meterBelow: 'The closing meter is below the opening.',
+  meterMissing: 'Enter both meter readings.',
+  salesTotal: "Enter the day's sales.",
+  closingDip: 'Enter the closing dip.',
+  waterAbove: 'The water dip cannot be above the closing dip.',
+  tooManyMeters: `At most ${MAX_METERS} nozzles per tank: type the day's total instead.`,
+  tooManyDeliveries: `At most ${MAX_DELIVERIES} deliveries a day.`,
+} as const;
+
+/** A number as typed: blank is null, a decimal comma is read as a point; NaN when it is not a number. */
+export function parseAmount(text: string): number | null {
+  const t = text.trim();
+  if (t === '') return null;
+  const normalised = /^-?\d+,\d+$/.test(t) ? t.replace(',', '.') : t;
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(normalised)) return Number.NaN;
+  return Number(normalised);
+}
+
+/** Checks every field; returns the messages (field → text) and, when there are none, the values. */
+export function checkStockDay(
+  text: StockDayText,
+  ctx: StockDayContext,
+): { errors: StockDayErrors; value: CheckedStockDay | null } {
+  const errors: StockDayErrors = {};
+  const field = (key: string, raw: string, required: string | null, negative: string = STOCK_MESSAGES.negative) => {
+    const v = parseAmount(raw);
+    if (v === null) {
+      if (required) errors[key] = required;
+      return null;
+    }
+    if (Number.isNaN(v)) {
+      errors[key] = STOCK_MESSAGES.number;
+      return null;
+    }
+    if (v < 0) {
+      errors[key] = negative;
+      return null;
+    }
+    return v;
+  };
+  const volume = (v: number | null) => (v === null ? null : toLitres(v, ctx.unit));
+
+  const date = text.date.trim();
+  if (!isDayText(date)) errors.date = STOCK_MESSAGES.date;
+  else if (date > ctx.today) errors.date = STOCK_MESSAGES.future;
+
+  const opening = ctx.carried ?? volume(field('opening', text.opening, STOCK_MESSAGES.opening));
+
+  const deliveries = text.deliveries.map((d, i) => ({
+    noteLitres:
+      volume(field(`delivery.${i}.note`, d.note, STOCK_MESSAGES.number, STOCK_MESSAGES.negativeDelivery)) ?? 0,
+    dipBeforeCm: field(`delivery.${i}.dipBefore`, d.dipBefore, null),
+    dipAfterCm: field(`delivery.${i}.dipAfter`, d.dipAfter, null),
+  }));
+
+  if (text.deliveries.length > MAX_DELIVERIES) errors.deliveries = STOCK_MESSAGES.tooManyDeliveries;
+  if (text.salesMode === 'meters' && text.meters.length > MAX_METERS) errors.salesMode = STOCK_MESSAGES.tooManyMeters;
+
+  const meters: StockMeterRecord[] = [];
+  let salesTyped: number | null = null;
+  if (text.salesMode === 'meters' && text.meters.length > 0) {
+    text.meters.forEach((m, i) => {
+      const o = field(`meter.${i}.opening`, m.opening, STOCK_MESSAGES.meterMissing);
+      const c = field(`meter.${i}.closing`, m.closing, STOCK_MESSAGES.meterMissing);
+      if (o === null || c === null) return;
+      if (c < o) errors[`meter.${i}.closing`] = STOCK_MESSAGES.meterBelow;
+      else meters.push({ nozzle: m.nozzle, opening: toLitres(o, ctx.unit), closing: toLitres(c, ctx.unit) });
+    });
+  } else {
+    salesTyped = volume(field('salesTotal', text.salesTotal, STOCK_MESSAGES.salesTotal));
+  }
+
+  const closingDipCm = field('closingDip', text.closingDip, STOCK_MESSAGES.closingDip);
+  const waterDipCm = field('waterDip', text.waterDip, null);
+  if (closingDipCm !== null && waterDipCm !== null && waterDipCm > closingDipCm) {
+    errors.waterDip = STOCK_MESSAGES.waterAbove;
+  }
+
+  if (Object.keys(errors).length > 0 || opening === null || closingDipCm === null) return { errors, value: null };
+  return {
+    errors,
+    value: {
+      date,
+      opening,
+      openingCarried: ctx.carried !== null,
+      deliveries,
+      meters,
+      salesTyped,
+      closingDipCm,
+      waterDipCm,
+    },
+  };
+}
+
+/**
+ * Works out the litres of every dip with the tank's own shape. A dip that cannot be worked out
+ * (above the diameter, outside the chart) gives its message under its field instead.
+ */
+export async function dipLitres(
+  value: CheckedStockDay,
+  litresAt: (dipCm: number) => Promise<number>,
+): Promise<
+  | { errors: StockDayErrors; deliveries: null; closingDipLitres: null; waterLitres: null }
+  | { errors: null; deliveries: StockDeliveryRecord[]; closingDipLitres: number; waterLitres: number | null }
+> {
+  const errors: StockDayErrors = {};
+  const at = async (key: string, cm: number | null): Promise<number | null> => {
+    if (cm === null) return null;
+    try {
+      return await litresAt(cm);
+    } catch (e) {
+      errors[key] = e instanceof Error ? e.message : String(e);
+      return null;
+    }
+  };
+  const deliveries: StockDeliveryRecord[] = [];
+  for (const [i, d] of value.deliveries.entries()) {
+    deliveries.push({
+      ...d,
+      litresBefore: await at(`delivery.${i}.dipBefore`, d.dipBeforeCm),
+      litresAfter: await at(`delivery.${i}.dipAfter`, d.dipAfterCm),
+    });
+  }
+  const closing = await at('closingDip', value.closingDipCm);
+  const water = await at('waterDip', value.waterDipCm);
+  if (Object.keys(errors).length > 0 || closing === null) {
+    return { errors, deliveries: null, closingDipLitres: null, waterLitres: null };
+  }
+  return { errors: null, deliveries, closingDipLitres: closing, waterLitres: water };
+}
