@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Tank } from '../model/tankModel';
 import { checkStockDay, dipLitres, parseAmount, STOCK_MESSAGES, type StockDayText } from './stock_day_form';
-import { litresAtDipForTank } from './tank_geometry';
+import { checkDip, roundedLitresAtDip, shapeOfTank } from './tank_geometry';
 
 const form: StockDayText = {
   date: '2026-11-05',
@@ -114,8 +114,12 @@ describe('the day sheet form accepts', () => {
 });
 
 describe('dip litres', () => {
-  const tank = new Tank('T1', 150, 300);
-  const at = (cm: number) => litresAtDipForTank(tank, cm);
+  // A flat tank without a chart, as a stored tank without a profile is.
+  const shape = shapeOfTank(new Tank('T1', 150, 300), null);
+  const at = async (cm: number) => {
+    checkDip(shape, cm);
+    return roundedLitresAtDip(shape, cm);
+  };
 
   it('works out the closing, water and delivery dips with the tank', async () => {
     const checked = checkStockDay(
@@ -135,6 +139,6 @@ describe('dip litres', () => {
     const checked = checkStockDay({ ...form, closingDip: '151' }, ctx).value!;
     const r = await dipLitres(checked, at);
     expect(r.closingDipLitres).toBeNull();
-    expect(r.errors).toEqual({ closingDip: expect.stringContaining('above') });
+    expect(r.errors).toEqual({ closingDip: expect.stringContaining('more than the diameter') });
   });
 });

@@ -165,3 +165,13 @@ export async function shapeForTank(tank: Tank): Promise<TankShape> {
 export async function litresAtDipForTank(tank: Tank, dipCm: number): Promise<number> {
   return litresAtDip(await shapeForTank(tank), dipCm);
 }
+
+/**
+ * Litres at a dip for a stored tank, rounded to two decimals as the volume form shows them; throws with
+ * a message for the operator when the dip cannot be computed.
+ */
+export async function roundedLitresAtDipForTank(tank: Tank, dipCm: number): Promise<number> {
+  const shape = await shapeForTank(tank);
+  checkDip(shape, dipCm);
+  return roundedLitresAtDip(shape, dipCm);
+}

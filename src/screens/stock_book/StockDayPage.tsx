@@ -19,7 +19,7 @@ import {
   type StockDayText,
 } from '../../service/stock_day_form';
 import { formatStock, fromLitres, unitShortName } from '../../service/stock_units';
-import { litresAtDipForTank } from '../../service/tank_geometry';
+import { roundedLitresAtDipForTank } from '../../service/tank_geometry';
 import { TankVolumeService } from '../../service/tank_volume_service';
 import { FormField } from '../tank/FormField';
 import { VisitPage } from '../../config/page_visit';
@@ -197,7 +197,7 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
       return null;
     }
     const v = checked.value;
-    const litres = await dipLitres(v, (cm) => litresAtDipForTank(tank, cm));
+    const litres = await dipLitres(v, (cm) => roundedLitresAtDipForTank(tank, cm));
     if (litres.errors) {
       setErrors(litres.errors);
       return null;
