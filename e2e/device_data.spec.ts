@@ -62,10 +62,14 @@ async function openSettings(page: Page) {
 }
 
 /** Restores the given file through the picker and confirms the question. */
-async function restoreFrom(page: Page, path: string) {
+async function pickBackup(page: Page, path: string) {
   const chooser = page.waitForEvent('filechooser');
   await page$(page).getByRole('button', { name: 'Restore from a backup' }).click();
   await (await chooser).setFiles(path);
+}
+
+async function restoreFrom(page: Page, path: string) {
+  await pickBackup(page, path);
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
   await expect(alert).toContainText('Replace all data?');
   await alert.getByRole('button', { name: 'Replace' }).click();
@@ -105,6 +109,7 @@ test('a backup restored takes the device back to it, and "Undo restore" puts the
   await page$(page).getByRole('button', { name: 'Undo restore' }).click();
   await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'The restore was undone.');
   await expect(page$(page).getByRole('button', { name: 'Undo restore' })).toHaveCount(0);
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
   const axe = await new AxeBuilder({ page }).include('.device-data').withTags(['wcag2a', 'wcag2aa']).analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   await home(page);
@@ -119,7 +124,7 @@ test('a file that is not a backup is refused with its reason, and nothing change
   const bad = info.outputPath('not-a-backup.db');
   await writeFile(bad, 'tank,volume\nT1,100\n');
   await openSettings(page);
-  await restoreFrom(page, bad);
+  await pickBackup(page, bad);
   const refusal = page$(page).getByRole('alert');
   await expect(refusal).toHaveText(/^"not-a-backup\.db" was not restored: \S.+/);
   await expect(page$(page).getByRole('button', { name: 'Undo restore' })).toHaveCount(0);

@@ -64,13 +64,13 @@ test.describe('local sign-in', () => {
     await toSignInChoices(page);
     await visiblePage(page).getByRole('button', { name: 'Continue With Phone number' }).click();
     await visiblePage(page)
-      .getByRole('button', { name: /Country code: India \+91/ })
+      .getByRole('button', { name: /Country code: (IN )?India \+91/ })
       .click();
     const sheet = page.locator('ion-modal.country-code-sheet');
     await sheet.getByPlaceholder('Search country or code').fill('united kingdom');
     await sheet.getByText('United Kingdom').click();
     await expect(sheet).toBeHidden();
-    await expect(visiblePage(page).getByRole('button', { name: /Country code: United Kingdom \+44/ })).toBeVisible();
+    await expect(visiblePage(page).getByRole('button', { name: /Country code: (GB )?United Kingdom \+44/ })).toBeVisible();
     await visiblePage(page).getByLabel('Enter your number').fill('7700900123');
     await visiblePage(page).getByRole('button', { name: 'Send OTP' }).click();
     await expect(page).toHaveURL(/\/verify-screen$/);

@@ -177,7 +177,7 @@ async function refusals(page: Page): Promise<void> {
   await press(page, 'Remove delivery');
   await field(page, 'Closing dip (cm)').fill('201');
   await press(page, 'SAVE');
-  await expect(page0.getByText(/above the tank's diameter/)).toBeVisible();
+  await expect(page0.getByText(/more than the diameter/)).toBeVisible();
   await page.goBack();
   await expect(visiblePage(page).locator('ion-title')).toHaveText('Stock month');
   await expect(visiblePage(page).getByText('No day sheets this month.')).toBeVisible();

@@ -70,7 +70,7 @@ export function CountryCodePicker({ initialSelection, favorites, onChange }: Cou
         type="button"
         className="country-code-trigger"
         onClick={() => setOpen(true)}
-        aria-label={`Country code: ${shown.name} ${shown.dialCode}`}
+        aria-label={`Country code: ${shown.code ? `${shown.code} ` : ''}${shown.name} ${shown.dialCode}`}
         aria-haspopup="dialog"
       >
         {shown.code ? (

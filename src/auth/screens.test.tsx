@@ -89,7 +89,7 @@ describe('PhoneAuthScreen', () => {
   it('shows its texts and keeps the number to ten characters', () => {
     const { container } = renderPhone();
     expect(screen.getByText('Please enter your number below')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Country code: India \+91/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Country code: (IN )?India \+91/ })).toBeInTheDocument();
     expect(container.querySelector('img')).toHaveAttribute('src', 'assets/images/ic_launcher.png');
     const input = ionInput(container, 'Enter your number', '98765432101');
     expect(input.maxlength).toBe(10);

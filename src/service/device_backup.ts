@@ -36,6 +36,11 @@ export class DeviceBackup {
     return this.files.saveFile({ name: backupFileName(now), mimeType: BACKUP_MIME_TYPE, data });
   }
 
+  /** Resolves when the file would be restored; else rejects with the checked import's reason. */
+  check(bytes: Uint8Array): Promise<void> {
+    return this.store.checkDatabase(bytes);
+  }
+
   /**
    * Replaces everything with the backup, after keeping the current data for `undoRestore`. A refused file
    * throws the checked import's reason, and the device's data and its kept copy stay as they were.

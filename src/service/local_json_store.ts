@@ -254,6 +254,13 @@ export class LocalJsonStore {
    * Replaces the database with the given file. A file that fails the checks of import_check.ts is refused
    * with an Error that says why, and nothing changes.
    */
+  /** Resolves when `bytes` would be taken by `importDatabase`; else rejects with the reason. Changes nothing. */
+  checkDatabase(bytes: Uint8Array): Promise<void> {
+    return this.exclusive(async () =>
+      checkImportFile(await this.driver(), bytes, { version: SCHEMA_VERSION, table: STORE_TABLE, createTable: CREATE_TABLE }),
+    );
+  }
+
   importDatabase(bytes: Uint8Array): Promise<void> {
     return this.exclusive(async () => {
       const driver = await this.driver();

@@ -98,13 +98,13 @@ describe('data on this device', () => {
     expect(await store.get('tankvolumes')).toEqual({ tankVolumes: '[{"volume":"1.0"},{"volume":"2.0"}]' });
   });
 
-  it('shows why a file is refused, under the button, and changes nothing', async () => {
+  it('shows why a file is refused, under the button, without asking, and changes nothing', async () => {
     await localJsonStore().set('tanks', { tanks: '[]' });
     await show();
     files.picks.push({ name: 'notes.txt', bytes: new TextEncoder().encode('not a database') });
     await press('Restore from a backup');
-    await answer('Replace');
     expect((await screen.findByRole('alert')).textContent).toMatch(/^"notes\.txt" was not restored: .*SQLite/);
+    expect(document.querySelector('ion-alert')).toBeNull();
     expect(await localJsonStore().get('tanks')).toEqual({ tanks: '[]' });
     expect(screen.queryByText('Undo restore')).toBeNull();
   });

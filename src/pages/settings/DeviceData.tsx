@@ -118,6 +118,14 @@ export function DeviceData() {
     }
     if (!picked) return;
     const { name, bytes } = picked;
+    // A file that would be refused is told at once, before anything is asked.
+    try {
+      await backup.check(bytes);
+    } catch (error) {
+      debugLog('restore refused: ', name, error);
+      setRestoreError(`"${name}" was not restored: ${reason(error)}`);
+      return;
+    }
     void presentAlert({
       header: 'Replace all data?',
       message: `Every tank and reading on this device is replaced by those in "${name}". The current data is kept aside: "Undo restore" puts it back.`,

@@ -358,6 +358,7 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
             <h3 className="stock-section">{T.sales}</h3>
             {text.meters.length > 0 ? (
               <IonSegment
+                className="stock-sales-mode"
                 value={text.salesMode}
                 onIonChange={(e) => set({ salesMode: e.detail.value === 'meters' ? 'meters' : 'total' })}
               >

@@ -60,7 +60,7 @@ function StockMonthContent({ tank, month }: { tank: string; month: string }) {
                   aria-label={T.previousMonth}
                   onClick={() => void navigation.replace(`/stock-month?${query(previousMonth(month))}`)}
                 >
-                  <IonIcon slot="icon-only" icon={chevronBack} />
+                  <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
               <span className="stock-month-name">{monthTitle(month)}</span>
@@ -70,7 +70,7 @@ function StockMonthContent({ tank, month }: { tank: string; month: string }) {
                   disabled={month >= thisMonth}
                   onClick={() => void navigation.replace(`/stock-month?${query(nextMonth(month))}`)}
                 >
-                  <IonIcon slot="icon-only" icon={chevronForward} />
+                  <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
             </div>
