@@ -70,14 +70,11 @@ export function CountryCodePicker({ initialSelection, favorites, onChange }: Cou
         type="button"
         className="country-code-trigger"
         onClick={() => setOpen(true)}
-        aria-label={`Country code: ${shown.code ? `${shown.code} ` : ''}${shown.name} ${shown.dialCode}`}
         aria-haspopup="dialog"
       >
-        {shown.code ? (
-          <span className="country-iso" aria-hidden="true">
-            {shown.code}
-          </span>
-        ) : null}
+        {/* The button is named by what it shows, after a prefix only screen readers read. */}
+        <span className="petrovant-screen-reader-only">Country code: </span>
+        {shown.code ? <span className="country-iso">{shown.code}</span> : null}{' '}
         <span className="country-code-name">{shown.name}</span>{' '}
         <span className="country-code-dial">{shown.dialCode}</span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
