@@ -74,6 +74,8 @@ export class LocalJsonStore {
   private opening: Promise<SqliteDriver> | null = null;
   private readonly tails = new Map<string, Promise<unknown>>();
   private barrier: Promise<unknown> = Promise.resolve();
+  /** The value text of rows as last read or written; this store is the file's only writer. */
+  private readonly texts = new Map<string, string>();
 
   constructor(private readonly factory: SqliteDriverFactory) {}
 
@@ -139,6 +141,8 @@ export class LocalJsonStore {
   }
 
   private async read(key: string): Promise<unknown | null> {
+    const known = this.texts.get(key);
+    if (known !== undefined) return JSON.parse(known) as unknown;
     const driver = await this.driver();
     const rows = await driver.query(`SELECT value, lastUpdated, metadata FROM ${STORE_TABLE} WHERE key = ?`, [key]);
     if (rows.length === 0) return null;
@@ -150,26 +154,32 @@ export class LocalJsonStore {
       return null;
     }
     if (row.value === null) return null;
+    let document: unknown;
     try {
-      return JSON.parse(String(row.value)) as unknown;
+      document = JSON.parse(String(row.value)) as unknown;
     } catch {
       throw new Error(`The entry "${key}" does not hold JSON text`);
     }
+    if (metadata.ttl === null || metadata.ttl === undefined) this.texts.set(key, String(row.value));
+    return document;
   }
 
   private async write(key: string, document: unknown): Promise<void> {
     const value = JSON.stringify(document);
     if (value === undefined) throw new Error(`Cannot store ${String(document)} under "${key}"`);
     const driver = await this.driver();
+    this.texts.delete(key);
     await driver.batch([
       {
         sql: `INSERT OR REPLACE INTO ${STORE_TABLE} (key, value, lastUpdated, metadata) VALUES (?, ?, ?, ?)`,
         params: [key, value, Date.now(), PLAIN_METADATA],
       },
     ]);
+    this.texts.set(key, value);
   }
 
   private async remove(key: string): Promise<void> {
+    this.texts.delete(key);
     const driver = await this.driver();
     await driver.batch([{ sql: `DELETE FROM ${STORE_TABLE} WHERE key = ?`, params: [key] }]);
   }
@@ -186,6 +196,7 @@ export class LocalJsonStore {
   importDatabase(bytes: Uint8Array): Promise<void> {
     return this.exclusive(async () => {
       if (!isSqliteFile(bytes)) throw new Error('The file is not an SQLite database');
+      this.texts.clear();
       const driver = await this.driver();
       const backup = await driver.exportDatabase();
       try {
@@ -206,6 +217,7 @@ export class LocalJsonStore {
     return this.exclusive(async () => {
       const opening = this.opening;
       this.opening = null;
+      this.texts.clear();
       if (!opening) return;
       const driver = await opening.catch(() => null);
       await driver?.close();

@@ -4,6 +4,38 @@ import { localJsonStore } from './local_json_store';
 
 export const TANK_VOLUMES_KEY = 'tankvolumes';
 
+/**
+ * The history last decoded or written, by the text of its "tankVolumes" member: while the stored row
+ * holds that text, reads and adds reuse the readings instead of decoding megabytes again.
+ */
+let decoded: { text: string; readings: TankVolume[] } | null = null;
+
+function readingsText(document: unknown): string | null {
+  if (document === null || typeof document !== 'object') return null;
+  const member = (document as Record<string, unknown>).tankVolumes;
+  return typeof member === 'string' ? member : null;
+}
+
+function decode(document: unknown): TankVolumeHistory {
+  const text = readingsText(document);
+  if (text !== null && decoded?.text === text) return new TankVolumeHistory([...decoded.readings]);
+  const history = TankVolumeHistory.fromJson(document);
+  decoded = text === null ? null : { text, readings: [...history.tankVolumes] };
+  return history;
+}
+
+/** Remembers the history just written: its readings as a read of `text` would give them. */
+function remember(text: string, earlier: TankVolume[], added: TankVolume): void {
+  // The new reading is the array's last element and "updated" its last member.
+  const updated = /"updated":"([^"\\]*)"\}\]$/.exec(text)?.[1];
+  if (updated === undefined) {
+    decoded = null;
+    return;
+  }
+  const stored = TankVolume.fromJson({ ...added.toJson(), updated });
+  decoded = { text, readings: TankVolumeHistory.sortNewestFirst([...earlier, stored]) };
+}
+
 /** The volume of a horizontal cylindrical tank, its units, and the history of saved readings. */
 export class TankVolumeService {
   private get store() {
@@ -64,7 +96,7 @@ export class TankVolumeService {
   async fetchTankVolumeHistories(): Promise<TankVolumeHistory> {
     const document = await this.store.get(TANK_VOLUMES_KEY);
     if (document === null) throw new Error('No readings are stored');
-    return TankVolumeHistory.fromJson(document);
+    return decode(document);
   }
 
   /** Appends one reading and writes the history back; no reading is lost when adds overlap. */
@@ -75,10 +107,14 @@ export class TankVolumeService {
       if (document === null || document === '') {
         history = new TankVolumeHistory([tankVolume]);
       } else {
-        history = TankVolumeHistory.fromJson(document);
+        history = decode(document);
         history.tankVolumes.push(tankVolume);
       }
-      await entry.set(history.toJson());
+      const earlier = history.tankVolumes.slice(0, -1);
+      const json = history.toJson();
+      decoded = null;
+      await entry.set(json);
+      remember(json.tankVolumes, earlier, tankVolume);
       return history;
     });
   }

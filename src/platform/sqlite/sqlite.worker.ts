@@ -34,10 +34,38 @@ async function install(): Promise<Pool> {
   return pool;
 }
 
+/** Large pages: a history row of megabytes spans a few hundred pages instead of thousands. */
+const PAGE_SIZE = 65536;
+
+/**
+ * Opens the database in WAL mode with exclusive locking (one connection, no shared memory needed) and
+ * synchronous=NORMAL: a commit appends to the log once; a tab closed mid-write leaves the last commit.
+ * A database made with smaller pages is converted once (VACUUM, in rollback mode).
+ */
 function openDb(p: Pool): Db {
   const opened = new p.OpfsSAHPoolDb(filename);
-  opened.exec('PRAGMA journal_mode = DELETE');
+  try {
+    opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+    if (Number(opened.selectValue('PRAGMA page_size')) !== PAGE_SIZE) {
+      opened.exec('PRAGMA journal_mode = DELETE');
+      opened.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+      if (Number(opened.selectValue('SELECT count(*) FROM sqlite_schema')) > 0) opened.exec('VACUUM');
+    }
+    const mode = String(opened.selectValue('PRAGMA journal_mode = WAL'));
+    if (mode !== 'wal') opened.exec('PRAGMA journal_mode = DELETE');
+    opened.exec('PRAGMA synchronous = NORMAL');
+    opened.exec('PRAGMA wal_autocheckpoint = 0');
+    opened.exec('PRAGMA cache_size = -32768');
+  } catch (e) {
+    opened.close();
+    throw e;
+  }
   return opened;
+}
+
+/** Copies the log into the database file; run after a write has been answered, and before an export. */
+function checkpoint(): void {
+  db?.exec('PRAGMA wal_checkpoint(TRUNCATE)');
 }
 
 function live(): Db {
@@ -73,6 +101,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     }
     case 'export':
       live();
+      checkpoint();
       return pool!.exportFile(filename);
     case 'import': {
       live();
@@ -119,5 +148,13 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     }
     if (reply.ok && reply.result instanceof Uint8Array) scope.postMessage(reply, [reply.result.buffer]);
     else scope.postMessage(reply);
+    // The caller has its answer; later requests wait for the log to be copied into the file.
+    if (req.op === 'batch' && reply.ok) {
+      try {
+        checkpoint();
+      } catch {
+        // Left in the log; the next checkpoint or open copies it.
+      }
+    }
   });
 };
