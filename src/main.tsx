@@ -10,6 +10,8 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './themes/app.css';
+// Read before the splash (the local account): bundled with the entry rather than fetched on first use.
+import '@capacitor/preferences/dist/esm/web';
 
 import { MyApp } from './App';
 import { AuthProviderRoot } from './auth/provider/AuthProvider';

@@ -29,7 +29,7 @@ export async function serveDir(dir) {
     }
     try {
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': /\/assets\//.test(file) ? 'max-age=3600' : 'no-cache' });
       res.end(body);
     } catch {
       res.writeHead(404).end();
