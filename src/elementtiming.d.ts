@@ -2,6 +2,7 @@
 import 'react';
 
 declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter of React's own declaration
   interface HTMLAttributes<T> {
     elementtiming?: string;
   }

@@ -29,11 +29,17 @@ const texts = new Map<number, string>();
 declare global {
   interface Window {
     bareWrite(name: string, settings: BareSettings, readings: number): Promise<number>;
+    historyBytes(readings: number): number;
   }
 }
-window.bareWrite = (name, settings, readings) => {
+const textOf = (readings: number): string => {
   let text = texts.get(readings);
   if (text === undefined) texts.set(readings, (text = historyText(readings)));
+  return text;
+};
+window.historyBytes = (readings) => new TextEncoder().encode(textOf(readings)).length;
+window.bareWrite = (name, settings, readings) => {
+  const text = textOf(readings);
   const id = nextId++;
   const t = performance.now();
   return new Promise((resolve, reject) => {

@@ -25,6 +25,10 @@ export interface KeyEntry {
   get(): Promise<unknown | null>;
   set(document: unknown): Promise<void>;
   delete(): Promise<void>;
+  /** The stored JSON text as it is, or null; while the row is unchanged, the same string each time. */
+  getText(): Promise<string | null>;
+  /** Stores `text`, which must be the compact JSON text of a document. */
+  setText(text: string): Promise<void>;
 }
 
 export interface DatabaseFile {
@@ -137,12 +141,24 @@ export class LocalJsonStore {
       get: () => this.read(key),
       set: (document) => this.write(key, document),
       delete: () => this.remove(key),
+      getText: () => this.readText(key),
+      setText: (text) => this.writeText(key, text),
     };
   }
 
   private async read(key: string): Promise<unknown | null> {
+    const text = await this.readText(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new Error(`The entry "${key}" does not hold JSON text`);
+    }
+  }
+
+  private async readText(key: string): Promise<string | null> {
     const known = this.texts.get(key);
-    if (known !== undefined) return JSON.parse(known) as unknown;
+    if (known !== undefined) return known;
     const driver = await this.driver();
     const rows = await driver.query(`SELECT value, lastUpdated, metadata FROM ${STORE_TABLE} WHERE key = ?`, [key]);
     if (rows.length === 0) return null;
@@ -154,19 +170,18 @@ export class LocalJsonStore {
       return null;
     }
     if (row.value === null) return null;
-    let document: unknown;
-    try {
-      document = JSON.parse(String(row.value)) as unknown;
-    } catch {
-      throw new Error(`The entry "${key}" does not hold JSON text`);
-    }
-    if (metadata.ttl === null || metadata.ttl === undefined) this.texts.set(key, String(row.value));
-    return document;
+    const text = String(row.value);
+    if (metadata.ttl === null || metadata.ttl === undefined) this.texts.set(key, text);
+    return text;
   }
 
   private async write(key: string, document: unknown): Promise<void> {
     const value = JSON.stringify(document);
     if (value === undefined) throw new Error(`Cannot store ${String(document)} under "${key}"`);
+    await this.writeText(key, value);
+  }
+
+  private async writeText(key: string, value: string): Promise<void> {
     const driver = await this.driver();
     this.texts.delete(key);
     await driver.batch([

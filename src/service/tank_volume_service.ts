@@ -1,39 +1,50 @@
-import { TankVolume } from '../model/tankVolume';
+import { TankVolume, type TankVolumeJson } from '../model/tankVolume';
 import { TankVolumeHistory } from '../model/tankvolumeHistoryModel';
 import { localJsonStore } from './local_json_store';
 
 export const TANK_VOLUMES_KEY = 'tankvolumes';
 
 /**
- * The history last decoded or written, by the text of its "tankVolumes" member: while the stored row
- * holds that text, reads and adds reuse the readings instead of decoding megabytes again.
+ * The history last read or written, kept while the stored row is unchanged: `text` is the very string the
+ * store holds, `readings` its readings newest first, `items` (made on the first add) each reading's JSON
+ * text as it stands, escaped, inside the stored text. An add then writes the new text without encoding
+ * the earlier readings again.
  */
-let decoded: { text: string; readings: TankVolume[] } | null = null;
-
-function readingsText(document: unknown): string | null {
-  if (document === null || typeof document !== 'object') return null;
-  const member = (document as Record<string, unknown>).tankVolumes;
-  return typeof member === 'string' ? member : null;
+interface Known {
+  text: string;
+  readings: TankVolume[];
+  items?: string[];
 }
+let known: Known | null = null;
 
-function decode(document: unknown): TankVolumeHistory {
-  const text = readingsText(document);
-  if (text !== null && decoded?.text === text) return new TankVolumeHistory([...decoded.readings]);
-  const history = TankVolumeHistory.fromJson(document);
-  decoded = text === null ? null : { text, readings: [...history.tankVolumes] };
-  return history;
-}
+/** A reading's JSON text as it appears inside the stored text (a string member holding the array). */
+const storedItem = (json: TankVolumeJson): string => JSON.stringify(JSON.stringify(json)).slice(1, -1);
 
-/** Remembers the history just written: its readings as a read of `text` would give them. */
-function remember(text: string, earlier: TankVolume[], added: TankVolume): void {
-  // The new reading is the array's last element and "updated" its last member.
-  const updated = /"updated":"([^"\\]*)"\}\]$/.exec(text)?.[1];
-  if (updated === undefined) {
-    decoded = null;
-    return;
+/** The readings of a stored text; null when the document is the empty text (no history). */
+function decodeText(text: string): Known | null {
+  if (known?.text === text) return known;
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    throw new Error(`The entry "${TANK_VOLUMES_KEY}" does not hold JSON text`);
   }
-  const stored = TankVolume.fromJson({ ...added.toJson(), updated });
-  decoded = { text, readings: TankVolumeHistory.sortNewestFirst([...earlier, stored]) };
+  if (document === '') return null;
+  known = { text, readings: TankVolumeHistory.fromJson(document).tankVolumes };
+  return known;
+}
+
+/** Where a reading goes in a list sorted newest first, as a stable sort of the list plus it at the end puts it. */
+function insertionIndex(sorted: TankVolume[], reading: TankVolume): number {
+  const key = reading.updated ?? '';
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((sorted[mid].updated ?? '') >= key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /** The volume of a horizontal cylindrical tank, its units, and the history of saved readings. */
@@ -94,28 +105,36 @@ export class TankVolumeService {
 
   /** The stored history, newest first; fails when nothing is stored. */
   async fetchTankVolumeHistories(): Promise<TankVolumeHistory> {
-    const document = await this.store.get(TANK_VOLUMES_KEY);
-    if (document === null) throw new Error('No readings are stored');
-    return decode(document);
+    const text = await this.store.withKey(TANK_VOLUMES_KEY, (entry) => entry.getText());
+    if (text === null) throw new Error('No readings are stored');
+    const decoded = decodeText(text);
+    // The empty text is no history object: read as such it fails.
+    if (decoded === null) return TankVolumeHistory.fromJson('');
+    return new TankVolumeHistory([...decoded.readings]);
   }
 
   /** Appends one reading and writes the history back; no reading is lost when adds overlap. */
   addTankVolume(tankVolume: TankVolume): Promise<TankVolumeHistory> {
     return this.store.withKey(TANK_VOLUMES_KEY, async (entry) => {
-      const document = await entry.get();
-      let history: TankVolumeHistory;
-      if (document === null || document === '') {
-        history = new TankVolumeHistory([tankVolume]);
-      } else {
-        history = decode(document);
-        history.tankVolumes.push(tankVolume);
-      }
-      const earlier = history.tankVolumes.slice(0, -1);
-      const json = history.toJson();
-      decoded = null;
-      await entry.set(json);
-      remember(json.tankVolumes, earlier, tankVolume);
-      return history;
+      const text = await entry.getText();
+      const earlier = text === null ? null : decodeText(text);
+      const readings = earlier?.readings ?? [];
+      const items = earlier ? (earlier.items ??= earlier.readings.map((r) => storedItem(r.toJson()))) : [];
+      // The stored form: {"tankVolumes": "<the array's JSON text>"}, the earlier readings, then the new one.
+      const json = tankVolume.toJson();
+      const item = storedItem(json);
+      const written = `{"tankVolumes":"[${items.length ? `${items.join(',')},` : ''}${item}]"}`;
+      known = null;
+      await entry.setText(written);
+      const stored = TankVolume.fromJson(json);
+      const at = insertionIndex(readings, stored);
+      known = {
+        text: written,
+        readings: [...readings.slice(0, at), stored, ...readings.slice(at)],
+        // As a later decode and re-encode would write it (a null member reads back as the empty text).
+        items: [...items.slice(0, at), storedItem(stored.toJson()), ...items.slice(at)],
+      };
+      return new TankVolumeHistory([...readings, tankVolume]);
     });
   }
 

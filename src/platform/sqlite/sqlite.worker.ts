@@ -16,21 +16,32 @@ let pool: Pool | null = null;
 let db: Db | null = null;
 let filename = '';
 
+const OPEN_ATTEMPTS = 20;
+
 async function install(): Promise<Pool> {
   if (pool) return pool;
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
     throw new Error('This browser has no origin private file system (OPFS) for the local database');
   }
   const sqlite3 = await sqlite3InitModule();
-  try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6 });
-  } catch (e) {
-    throw new Error(
-      `Cannot open the local database storage (is Petrovant open in another tab?): ${e instanceof Error ? e.message : String(e)}`,
-      { cause: e },
-    );
+  // A page that has just closed (a reload mid-write) may hold the files for a moment longer.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const options = { initialCapacity: 8, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      break;
+    } catch (e) {
+      if (attempt < OPEN_ATTEMPTS) {
+        await new Promise((r) => setTimeout(r, 250));
+        continue;
+      }
+      throw new Error(
+        `Cannot open the local database storage (is Petrovant open in another tab?): ${e instanceof Error ? e.message : String(e)}`,
+        { cause: e },
+      );
+    }
   }
-  await pool.reserveMinimumCapacity(6);
+  await pool.reserveMinimumCapacity(8);
   return pool;
 }
 
