@@ -54,6 +54,30 @@ export async function main(): Promise<void> {
       </AppStateContext.Provider>
     </StrictMode>,
   );
+  // Decode the reading history while the splash shows, so that the history screen opens at once.
+  afterSplashPaint(() => void import('./service/tank_volume_service').then((m) => m.warmTankVolumeHistory()));
+}
+
+/** Runs `then` once the splash's title is painted (Element Timing), or after a while without it. */
+function afterSplashPaint(then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  try {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => (e as unknown as { identifier?: string }).identifier === 'splash-title')) {
+        observer.disconnect();
+        once();
+      }
+    });
+    observer.observe({ type: 'element', buffered: true });
+  } catch {
+    // No Element Timing here: the timer below.
+  }
+  setTimeout(once, 1500);
 }
 
 function showNotice(text: string): void {

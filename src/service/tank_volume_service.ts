@@ -47,6 +47,11 @@ function insertionIndex(sorted: TankVolume[], reading: TankVolume): number {
   return lo;
 }
 
+/** Reads and decodes the stored history ahead of need (start-up); nothing stored or a failure is ignored. */
+export async function warmTankVolumeHistory(): Promise<void> {
+  await new TankVolumeService().fetchTankVolumeHistories().catch(() => undefined);
+}
+
 /** The volume of a horizontal cylindrical tank, its units, and the history of saved readings. */
 export class TankVolumeService {
   private get store() {
