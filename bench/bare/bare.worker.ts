@@ -10,7 +10,6 @@ export interface BareSettings {
   /** PRAGMA cache_size: pages, or KiB when negative. */
   cacheSize?: number;
   lockingMode?: string;
-  asBytes?: boolean;
 }
 
 type Request = { id: number; name: string; settings: BareSettings; text: string };
@@ -36,8 +35,7 @@ scope.onmessage = async (event: MessageEvent<Request>) => {
       open.set(name, db);
     }
     const t = performance.now();
-    if (settings.asBytes) db.exec({ sql: 'INSERT OR REPLACE INTO bare (key, value) VALUES (?, CAST(? AS TEXT))', bind: ['k', new TextEncoder().encode(text)] });
-    else db.exec({ sql: 'INSERT OR REPLACE INTO bare (key, value) VALUES (?, ?)', bind: ['k', text] });
+    db.exec({ sql: 'INSERT OR REPLACE INTO bare (key, value) VALUES (?, ?)', bind: ['k', text] });
     scope.postMessage({ id, ok: true, ms: performance.now() - t });
   } catch (e) {
     scope.postMessage({ id, ok: false, error: e instanceof Error ? e.message : String(e) });
