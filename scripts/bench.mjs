@@ -122,9 +122,9 @@ async function measureStore(browser, base, n, cpu) {
     }
     const r = { historyCold: [], historyWarm: [], saveFirst: [], save: [] };
     for (let i = 0; i < runs; i++) {
-      // A fresh start (nothing decoded in memory), once the start-up work has settled.
+      // A fresh start (nothing decoded in memory); the tap comes as long after opening as the splash lasts.
       await openHome(page, base);
-      await page.waitForTimeout(1500);
+      await page.waitForTimeout(3000);
       if (n > 0) {
         r.historyCold.push(await timeClick(page, { tile: 'Volume History' }, { selector: '.history-card' }));
         await backHome(page);
@@ -163,7 +163,7 @@ const f2 = (x) => (Number.isFinite(x) ? x.toFixed(2) : '–');
 const row = (cells, widths) => cells.map((c, i) => String(c).padStart(widths[i])).join(' | ');
 
 async function storeBench(browser, app, bare) {
-  const head = ['readings', 'text MB', 'bare write', 'first SAVE', 'SAVE', 'SAVE/bare', 'History cold', 'cold/bare', 'History warm', 'cold 4x CPU', '4x/bare'];
+  const head = ['readings', 'text MB', 'bare write', 'first SAVE', 'SAVE', 'SAVE/bare', 'History start', 'start/bare', 'History again', 'start 4x CPU', '4x/bare'];
   const widths = head.map((h) => Math.max(h.length, 8));
   const lines = [row(head, widths)];
   for (const n of sizes) {

@@ -58,7 +58,10 @@ export async function main(): Promise<void> {
   afterSplashPaint(() => void import('./service/tank_volume_service').then((m) => m.warmTankVolumeHistory()));
 }
 
-/** Runs `then` once the splash's title is painted (Element Timing), or after a while without it. */
+/**
+ * Runs `then` once the splash's title is painted (Element Timing), or soon when the app opens elsewhere
+ * than on the splash (a reload), or after a while without Element Timing.
+ */
 function afterSplashPaint(then: () => void): void {
   let done = false;
   const once = () => {
@@ -77,7 +80,7 @@ function afterSplashPaint(then: () => void): void {
   } catch {
     // No Element Timing here: the timer below.
   }
-  setTimeout(once, 1500);
+  setTimeout(once, location.pathname === '/' ? 3000 : 300);
 }
 
 function showNotice(text: string): void {
