@@ -20,6 +20,8 @@ let known: Known | null = null;
 /** A reading's JSON text as it appears inside the stored text (a string member holding the array). */
 const storedItem = (json: TankVolumeJson): string => JSON.stringify(JSON.stringify(json)).slice(1, -1);
 
+const itemsOf = (readings: TankVolume[]): string[] => readings.map((r) => storedItem(r.toJson()));
+
 /** The readings of a stored text; null when the document is the empty text (no history). */
 function decodeText(text: string): Known | null {
   if (known?.text === text) return known;
@@ -47,9 +49,10 @@ function insertionIndex(sorted: TankVolume[], reading: TankVolume): number {
   return lo;
 }
 
-/** Reads and decodes the stored history ahead of need (start-up); nothing stored or a failure is ignored. */
+/** Reads and decodes the stored history ahead of need (start-up), ready for a read or an add; failures are ignored. */
 export async function warmTankVolumeHistory(): Promise<void> {
   await new TankVolumeService().fetchTankVolumeHistories().catch(() => undefined);
+  if (known) known.items ??= itemsOf(known.readings);
 }
 
 /** The volume of a horizontal cylindrical tank, its units, and the history of saved readings. */
@@ -124,7 +127,7 @@ export class TankVolumeService {
       const text = await entry.getText();
       const earlier = text === null ? null : decodeText(text);
       const readings = earlier?.readings ?? [];
-      const items = earlier ? (earlier.items ??= earlier.readings.map((r) => storedItem(r.toJson()))) : [];
+      const items = earlier ? (earlier.items ??= itemsOf(earlier.readings)) : [];
       // The stored form: {"tankVolumes": "<the array's JSON text>"}, the earlier readings, then the new one.
       const json = tankVolume.toJson();
       const item = storedItem(json);
