@@ -15,8 +15,9 @@ export function missingPackages(lock, installed, dev) {
 }
 
 // Known warnings that say nothing about this project: the SQLite package declares Node 22 for its own
-// Node build, which the app does not use (it runs sqlite-wasm in the browser).
-const QUIET = [/@sqlite\.org\/sqlite-wasm/];
+// Node build, which the app does not use (it runs sqlite-wasm in the browser); the axe package declares
+// Node 22 too, and runs on Node 20 in the end-to-end suite (it only drives the browser).
+const QUIET = [/@sqlite\.org\/sqlite-wasm/, /@axe-core\/playwright/];
 
 function printFiltered(text, stream) {
   const lines = text.split('\n');
