@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.js';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, cspSettingsFromEnv } from './scripts/csp.mjs';
+import { ionicPerComponent } from './scripts/vite-ionic-split.ts';
 
 const litBrowser = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
 
@@ -44,7 +45,7 @@ function csp(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), testTools(), csp(), VitePWA(pwaOptions)],
+  plugins: [react(), ionicPerComponent(), testTools(), csp(), VitePWA(pwaOptions)],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -64,7 +65,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     globals: true,
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react', '@ionic/core'] } },
     testTimeout: 15000,

@@ -3,12 +3,12 @@
 //   2. tap "Calculate volume" → the calculation form shown (200 stored tanks).
 // The store is filled through the app's own store by the local-mode hook /home?seed=readings:N,tanks:M.
 //
-// Usage: npx vite build && node scripts/bench-operator.mjs [--runs 9] [--readings 10000] [--tanks 200] [--port 4193]
+// Usage: npx vite build && node scripts/bench-operator.mjs [--runs 9] [--readings 10000] [--tanks 200]
 //        [--outDir dist] (another build folder)
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium.mjs';
+import { serveDir } from './bench/serve.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -18,8 +18,6 @@ const option = (name, fallback) => {
 const runs = option('runs', 9);
 const readings = option('readings', 10000);
 const tanks = option('tanks', 200);
-const port = option('port', 4193);
-const base = `http://127.0.0.1:${port}`;
 const outDirAt = args.indexOf('--outDir');
 const outDir = outDirAt >= 0 ? args[outDirAt + 1] : 'dist';
 
@@ -28,25 +26,10 @@ if (!existsSync(`${outDir}/index.html`)) {
   process.exit(1);
 }
 
-const server = spawn('./node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const stopServer = () => {
-  if (!server.killed) server.kill('SIGTERM');
-};
-process.on('exit', stopServer);
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('vite preview did not start');
-}
+// A free port: benchmarks never take a fixed one.
+const server = await serveDir(outDir);
+const base = server.url;
+const stopServer = () => void server.close();
 
 const visible = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
@@ -103,7 +86,6 @@ const median = (xs) => {
 };
 
 try {
-  await waitForServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

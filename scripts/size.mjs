@@ -1,26 +1,42 @@
-// npm run size: gzipped size of what the first screen loads (the entry chunk, its static imports and CSS).
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// npm run size: every file Chromium fetches before the splash's title is painted (production build),
+// gzipped, against the least Ionic 9 app built with the same Vite. Needs Chromium (CHROMIUM_PATH).
+import { build } from 'vite';
+import { ensureDeps } from './ensure-deps.mjs';
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
-const seen = new Set();
-let js = 0;
-let css = 0;
-function visit(key) {
-  if (seen.has(key)) return;
-  seen.add(key);
-  const chunk = manifest[key];
-  js += gzipSync(readFileSync(`dist/${chunk.file}`)).length;
-  for (const c of chunk.css ?? []) {
-    if (seen.has(c)) continue;
-    seen.add(c);
-    css += gzipSync(readFileSync(`dist/${c}`)).length;
-  }
-  for (const imp of chunk.imports ?? []) visit(imp);
+ensureDeps({ dev: true });
+const { buildPage } = await import('./bench/build.mjs');
+const { serveDir } = await import('./bench/serve.mjs');
+const { launchChromium } = await import('./bench/browser.mjs');
+const { firstLoad, totals } = await import('./bench/firstload.mjs');
+
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+export async function measureSizes(browser, app, baseline) {
+  const a = await firstLoad(browser, `${app.url}/`, app.dir, 'splash-title');
+  const b = await firstLoad(browser, `${baseline.url}/`, baseline.dir, 'title');
+  return { app: a.files, baseline: b.files };
 }
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
-visit(entry);
-const firebase = [...seen].some((k) => /firebase/.test(manifest[k]?.file ?? k));
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-console.log(`First load: JavaScript ${kb(js)} gzipped, CSS ${kb(css)} gzipped (${seen.size} files).`);
-console.log(`Firebase in the first load: ${firebase ? 'yes' : 'no'}`);
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await build({ logLevel: 'warn' });
+  const baselineDir = await buildPage('ionic-baseline');
+  const app = { dir: 'dist', ...(await serveDir('dist')) };
+  const baseline = { dir: baselineDir, ...(await serveDir(baselineDir)) };
+  const browser = await launchChromium();
+  try {
+    const s = await measureSizes(browser, app, baseline);
+    for (const f of s.app) console.log(`  ${f.file.padEnd(48)} ${kib(f.gzip).padStart(10)}`);
+    const ta = totals(s.app);
+    const tb = totals(s.baseline);
+    console.log(`Fetched before the splash title is painted: ${s.app.length} files, ${kib(ta.all)} gzipped; JavaScript and CSS ${kib(ta.code)}.`);
+    console.log(`Least Ionic 9 app, before its title is painted: ${s.baseline.length} files, ${kib(tb.all)}; JavaScript and CSS ${kib(tb.code)}.`);
+    console.log(`Ratio (JavaScript and CSS): ${(ta.code / tb.code).toFixed(2)}`);
+    const firebase = s.app.some((f) => /firebase/i.test(f.file));
+    const sqlite = s.app.some((f) => /sqlite/i.test(f.file));
+    console.log(`Firebase in the first load: ${firebase ? 'yes' : 'no'}; SQLite: ${sqlite ? 'yes' : 'no'}`);
+  } finally {
+    await browser.close();
+    await app.close();
+    await baseline.close();
+  }
+}

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { chromiumPath } from './chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
-ensureDeps();
+ensureDeps({ dev: true });
 
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],

@@ -10,6 +10,8 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './themes/app.css';
+// Read before the splash (the local account): bundled with the entry rather than fetched on first use.
+import '@capacitor/preferences/dist/esm/web';
 
 import { MyApp } from './App';
 import { AuthProviderRoot } from './auth/provider/AuthProvider';
@@ -53,6 +55,33 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   void keepDeviceData();
+  // Decode the reading history while the splash shows, so that the history screen opens at once.
+  afterSplashPaint(() => void import('./service/tank_volume_service').then((m) => m.warmTankVolumeHistory()));
+}
+
+/**
+ * Runs `then` once the splash's title is painted (Element Timing), or soon when the app opens elsewhere
+ * than on the splash (a reload), or after a while without Element Timing.
+ */
+function afterSplashPaint(then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  try {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => (e as unknown as { identifier?: string }).identifier === 'splash-title')) {
+        observer.disconnect();
+        once();
+      }
+    });
+    observer.observe({ type: 'element', buffered: true });
+  } catch {
+    // No Element Timing here: the timer below.
+  }
+  setTimeout(once, location.pathname === '/' ? 3000 : 300);
 }
 
 function showNotice(text: string): void {

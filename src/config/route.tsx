@@ -3,6 +3,7 @@ import { Route } from 'react-router-dom';
 import { LazyPage } from './LazyPage';
 import { registerPages } from './route_loader';
 import { NoRoutePage } from './NoRoutePage';
+import { IntroScreen } from '../screens/splashscreen/IntroScreen';
 import { def, RouterConfig, type RouteDef } from './router';
 import { stockBookRoutes } from './stock_book_routes';
 
@@ -60,7 +61,8 @@ export function resolveRoute(name: string): Resolution {
 const allRoutes = [...materialRoutes, ...RouterConfig.routes, ...directRoutes];
 
 registerPages([
-  { path: '/', load: () => import('../screens/splashscreen/IntroScreen'), exportName: 'IntroScreen' },
+  // The splash ships with the entry: it is the first thing painted.
+  { path: '/', load: async () => ({ IntroScreen }), exportName: 'IntroScreen', component: IntroScreen },
   ...allRoutes.map((r) => ({ path: r.name, load: r.load, exportName: r.screen })),
 ]);
 

@@ -8,6 +8,8 @@ export interface PageEntry {
   path: string;
   load: () => Promise<PageModule>;
   exportName: string;
+  /** The page itself when it ships with the entry (the splash): shown without waiting. */
+  component?: ComponentType;
 }
 
 const entries = new Map<string, PageEntry>();
@@ -15,7 +17,10 @@ const loaded = new Map<string, ComponentType>();
 const loading = new Map<string, Promise<ComponentType>>();
 
 export function registerPages(list: PageEntry[]): void {
-  for (const e of list) entries.set(e.path, e);
+  for (const e of list) {
+    entries.set(e.path, e);
+    if (e.component) loaded.set(e.path, e.component);
+  }
 }
 
 export function pageEntry(path: string): PageEntry | undefined {

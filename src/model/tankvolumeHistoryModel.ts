@@ -26,9 +26,14 @@ export class TankVolumeHistory {
 
   private static sorted(list: TankVolume[]): TankVolumeHistory {
     debugLog(list);
-    list.sort((a, b) => compareText(b.updated ?? '', a.updated ?? ''));
+    TankVolumeHistory.sortNewestFirst(list);
     debugLog(list);
     return new TankVolumeHistory(list);
+  }
+
+  /** Sorts in place by `updated`, latest first (plain text comparison; equal texts keep their order). */
+  static sortNewestFirst(list: TankVolume[]): TankVolume[] {
+    return list.sort((a, b) => compareText(b.updated ?? '', a.updated ?? ''));
   }
 
   /** {"tankVolumes": "<JSON text of the array>"}. */

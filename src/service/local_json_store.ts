@@ -25,9 +25,9 @@ export interface KeyEntry {
   get(): Promise<unknown | null>;
   set(document: unknown): Promise<void>;
   delete(): Promise<void>;
-  /** The stored value text as it is on disk, or null when no row has the key. */
+  /** The stored JSON text as it is, or null; while the row is unchanged, the same string each time. */
   getText(): Promise<string | null>;
-  /** Writes the value text as given (it must be JSON text). */
+  /** Stores `text`, which must be the compact JSON text of a document. */
   setText(text: string): Promise<void>;
   /**
    * In one transaction: copies the row, byte for byte, under `copyKey` (which must be free), then
@@ -76,6 +76,8 @@ export class LocalJsonStore {
   private readonly tails = new Map<string, Promise<unknown>>();
   private barrier: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Map<string, Set<() => void>>();
+  /** The value text of rows as last read or written; this store is the file's only writer. */
+  private readonly texts = new Map<string, string>();
 
   constructor(private readonly factory: SqliteDriverFactory) {}
 
@@ -161,29 +163,14 @@ export class LocalJsonStore {
     };
   }
 
-  private async readText(key: string): Promise<string | null> {
-    const driver = await this.driver();
-    const rows = await driver.query(`SELECT value FROM ${STORE_TABLE} WHERE key = ?`, [key]);
-    return rows.length === 0 || rows[0].value === null ? null : String(rows[0].value);
-  }
-
-  private async writeText(key: string, text: string): Promise<void> {
-    JSON.parse(text);
-    const driver = await this.driver();
-    await driver.batch([
-      {
-        sql: `INSERT OR REPLACE INTO ${STORE_TABLE} (key, value, lastUpdated, metadata) VALUES (?, ?, ?, ?)`,
-        params: [key, text, Date.now(), PLAIN_METADATA],
-      },
-    ]);
-  }
-
   private async writeKeepingCopy(key: string, copyKey: string, document: unknown): Promise<void> {
     const value = JSON.stringify(document);
     if (value === undefined) throw new Error(`Cannot store ${String(document)} under "${key}"`);
     const driver = await this.driver();
     const [{ n }] = await driver.query(`SELECT count(*) AS n FROM ${STORE_TABLE} WHERE key = ?`, [key]);
     if (Number(n) !== 1) throw new Error(`Nothing is stored under "${key}" to copy`);
+    this.texts.delete(key);
+    this.texts.delete(copyKey);
     await driver.batch([
       {
         // A plain INSERT: a copy key already in use fails the whole transaction.
@@ -195,6 +182,7 @@ export class LocalJsonStore {
         params: [key, value, Date.now(), PLAIN_METADATA],
       },
     ]);
+    this.texts.set(key, value);
   }
 
   /** Every key with its value text as stored (a test tool and the repair checks use it). */
@@ -207,6 +195,18 @@ export class LocalJsonStore {
   }
 
   private async read(key: string): Promise<unknown | null> {
+    const text = await this.readText(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new Error(`The entry "${key}" does not hold JSON text`);
+    }
+  }
+
+  private async readText(key: string): Promise<string | null> {
+    const known = this.texts.get(key);
+    if (known !== undefined) return known;
     const driver = await this.driver();
     const rows = await driver.query(`SELECT value, lastUpdated, metadata FROM ${STORE_TABLE} WHERE key = ?`, [key]);
     if (rows.length === 0) return null;
@@ -218,26 +218,31 @@ export class LocalJsonStore {
       return null;
     }
     if (row.value === null) return null;
-    try {
-      return JSON.parse(String(row.value)) as unknown;
-    } catch {
-      throw new Error(`The entry "${key}" does not hold JSON text`);
-    }
+    const text = String(row.value);
+    if (metadata.ttl === null || metadata.ttl === undefined) this.texts.set(key, text);
+    return text;
   }
 
   private async write(key: string, document: unknown): Promise<void> {
     const value = JSON.stringify(document);
     if (value === undefined) throw new Error(`Cannot store ${String(document)} under "${key}"`);
+    await this.writeText(key, value);
+  }
+
+  private async writeText(key: string, value: string): Promise<void> {
     const driver = await this.driver();
+    this.texts.delete(key);
     await driver.batch([
       {
         sql: `INSERT OR REPLACE INTO ${STORE_TABLE} (key, value, lastUpdated, metadata) VALUES (?, ?, ?, ?)`,
         params: [key, value, Date.now(), PLAIN_METADATA],
       },
     ]);
+    this.texts.set(key, value);
   }
 
   private async remove(key: string): Promise<void> {
+    this.texts.delete(key);
     const driver = await this.driver();
     await driver.batch([{ sql: `DELETE FROM ${STORE_TABLE} WHERE key = ?`, params: [key] }]);
   }
@@ -250,10 +255,6 @@ export class LocalJsonStore {
     });
   }
 
-  /**
-   * Replaces the database with the given file. A file that fails the checks of import_check.ts is refused
-   * with an Error that says why, and nothing changes.
-   */
   /** Resolves when `bytes` would be taken by `importDatabase`; else rejects with the reason. Changes nothing. */
   checkDatabase(bytes: Uint8Array): Promise<void> {
     return this.exclusive(async () =>
@@ -261,10 +262,16 @@ export class LocalJsonStore {
     );
   }
 
+  /**
+   * Replaces the database with the given file. A file that fails the checks of import_check.ts is refused
+   * with an Error that says why, and nothing changes.
+   */
   importDatabase(bytes: Uint8Array): Promise<void> {
     return this.exclusive(async () => {
       const driver = await this.driver();
       await checkImportFile(driver, bytes, { version: SCHEMA_VERSION, table: STORE_TABLE, createTable: CREATE_TABLE });
+      // Every row may change: the kept texts are read again from the new file.
+      this.texts.clear();
       const backup = await driver.exportDatabase();
       try {
         await driver.importDatabase(bytes);
@@ -284,6 +291,7 @@ export class LocalJsonStore {
     return this.exclusive(async () => {
       const opening = this.opening;
       this.opening = null;
+      this.texts.clear();
       if (!opening) return;
       const driver = await opening.catch(() => null);
       await driver?.close();

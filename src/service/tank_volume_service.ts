@@ -1,9 +1,60 @@
-import { TankVolume } from '../model/tankVolume';
+import { TankVolume, type TankVolumeJson } from '../model/tankVolume';
 import { TankVolumeHistory } from '../model/tankvolumeHistoryModel';
 import { localJsonStore } from './local_json_store';
 import { setAsideUnreadable, type ReadableEntries } from './readable_entries';
 
 export const TANK_VOLUMES_KEY = 'tankvolumes';
+
+/**
+ * The history last read or written, kept while the stored row is unchanged: `text` is the very string the
+ * store holds, `readings` its readings newest first, `items` (made on the first add) each reading's JSON
+ * text as it stands, escaped, inside the stored text. An add then writes the new text without encoding
+ * the earlier readings again.
+ */
+interface Known {
+  text: string;
+  readings: TankVolume[];
+  items?: string[];
+}
+let known: Known | null = null;
+
+/** A reading's JSON text as it appears inside the stored text (a string member holding the array). */
+const storedItem = (json: TankVolumeJson): string => JSON.stringify(JSON.stringify(json)).slice(1, -1);
+
+const itemsOf = (readings: TankVolume[]): string[] => readings.map((r) => storedItem(r.toJson()));
+
+/** The readings of a stored text; null when the document is the empty text (no history). */
+function decodeText(text: string): Known | null {
+  if (known?.text === text) return known;
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    throw new Error(`The entry "${TANK_VOLUMES_KEY}" does not hold JSON text`);
+  }
+  if (document === '') return null;
+  known = { text, readings: TankVolumeHistory.fromJson(document).tankVolumes };
+  return known;
+}
+
+/** Where a reading goes in a list sorted newest first, as a stable sort of the list plus it at the end puts it. */
+function insertionIndex(sorted: TankVolume[], reading: TankVolume): number {
+  const key = reading.updated ?? '';
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((sorted[mid].updated ?? '') >= key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Reads and decodes the stored history ahead of need (start-up), ready for a read or an add; failures are ignored. */
+export async function warmTankVolumeHistory(): Promise<void> {
+  await new TankVolumeService().fetchTankVolumeHistories().catch(() => undefined);
+  if (known) known.items ??= itemsOf(known.readings);
+}
 
 /** The volume of a horizontal cylindrical tank, its units, and the history of saved readings. */
 export class TankVolumeService {
@@ -63,9 +114,12 @@ export class TankVolumeService {
 
   /** The stored history, newest first; fails when nothing is stored. */
   async fetchTankVolumeHistories(): Promise<TankVolumeHistory> {
-    const document = await this.store.get(TANK_VOLUMES_KEY);
-    if (document === null) throw new Error('No readings are stored');
-    return TankVolumeHistory.fromJson(document);
+    const text = await this.store.withKey(TANK_VOLUMES_KEY, (entry) => entry.getText());
+    if (text === null) throw new Error('No readings are stored');
+    const decoded = decodeText(text);
+    // The empty text is no history object: read as such it fails.
+    if (decoded === null) return TankVolumeHistory.fromJson('');
+    return new TankVolumeHistory([...decoded.readings]);
   }
 
   /** The stored readings that can be read, newest first, and how many cannot; fails when nothing is stored. */
@@ -90,16 +144,25 @@ export class TankVolumeService {
   /** Appends one reading and writes the history back; no reading is lost when adds overlap. */
   addTankVolume(tankVolume: TankVolume): Promise<TankVolumeHistory> {
     return this.store.withKey(TANK_VOLUMES_KEY, async (entry) => {
-      const document = await entry.get();
-      let history: TankVolumeHistory;
-      if (document === null || document === '') {
-        history = new TankVolumeHistory([tankVolume]);
-      } else {
-        history = TankVolumeHistory.fromJson(document);
-        history.tankVolumes.push(tankVolume);
-      }
-      await entry.set(history.toJson());
-      return history;
+      const text = await entry.getText();
+      const earlier = text === null ? null : decodeText(text);
+      const readings = earlier?.readings ?? [];
+      const items = earlier ? (earlier.items ??= itemsOf(earlier.readings)) : [];
+      // The stored form: {"tankVolumes": "<the array's JSON text>"}, the earlier readings, then the new one.
+      const json = tankVolume.toJson();
+      const item = storedItem(json);
+      const written = `{"tankVolumes":"[${items.length ? `${items.join(',')},` : ''}${item}]"}`;
+      known = null;
+      await entry.setText(written);
+      const stored = TankVolume.fromJson(json);
+      const at = insertionIndex(readings, stored);
+      known = {
+        text: written,
+        readings: [...readings.slice(0, at), stored, ...readings.slice(at)],
+        // As a later decode and re-encode would write it (a null member reads back as the empty text).
+        items: [...items.slice(0, at), storedItem(stored.toJson()), ...items.slice(at)],
+      };
+      return new TankVolumeHistory([...readings, tankVolume]);
     });
   }
 

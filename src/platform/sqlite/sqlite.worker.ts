@@ -16,28 +16,67 @@ let pool: Pool | null = null;
 let db: Db | null = null;
 let filename = '';
 
+const OPEN_ATTEMPTS = 20;
+
 async function install(): Promise<Pool> {
   if (pool) return pool;
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
     throw new Error('This browser has no origin private file system (OPFS) for the local database');
   }
   const sqlite3 = await sqlite3InitModule();
-  try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6 });
-  } catch (e) {
-    throw new Error(
-      `Cannot open the local database storage (is Petrovant open in another tab?): ${e instanceof Error ? e.message : String(e)}`,
-      { cause: e },
-    );
+  // A page that has just closed (a reload mid-write) may hold the files for a moment longer.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const options = { initialCapacity: 8, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      break;
+    } catch (e) {
+      if (attempt < OPEN_ATTEMPTS) {
+        await new Promise((r) => setTimeout(r, 250));
+        continue;
+      }
+      throw new Error(
+        `Cannot open the local database storage (is Petrovant open in another tab?): ${e instanceof Error ? e.message : String(e)}`,
+        { cause: e },
+      );
+    }
   }
-  await pool.reserveMinimumCapacity(6);
+  await pool.reserveMinimumCapacity(8);
   return pool;
 }
 
+/** Large pages: a history row of megabytes spans a few hundred pages instead of thousands. */
+const PAGE_SIZE = 65536;
+
+/**
+ * Opens the database in WAL mode with exclusive locking (one connection, no shared memory needed) and
+ * synchronous=NORMAL: a commit appends to the log once; a tab closed mid-write leaves the last commit.
+ * A database made with smaller pages is converted once (VACUUM, in rollback mode).
+ */
 function openDb(p: Pool): Db {
   const opened = new p.OpfsSAHPoolDb(filename);
-  opened.exec('PRAGMA journal_mode = DELETE');
+  try {
+    opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+    if (Number(opened.selectValue('PRAGMA page_size')) !== PAGE_SIZE) {
+      opened.exec('PRAGMA journal_mode = DELETE');
+      opened.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+      if (Number(opened.selectValue('SELECT count(*) FROM sqlite_schema')) > 0) opened.exec('VACUUM');
+    }
+    const mode = String(opened.selectValue('PRAGMA journal_mode = WAL'));
+    if (mode !== 'wal') opened.exec('PRAGMA journal_mode = DELETE');
+    opened.exec('PRAGMA synchronous = NORMAL');
+    opened.exec('PRAGMA wal_autocheckpoint = 0');
+    opened.exec('PRAGMA cache_size = -32768');
+  } catch (e) {
+    opened.close();
+    throw e;
+  }
   return opened;
+}
+
+/** Copies the log into the database file; run after a write has been answered, and before an export. */
+function checkpoint(): void {
+  db?.exec('PRAGMA wal_checkpoint(TRUNCATE)');
 }
 
 function live(): Db {
@@ -73,6 +112,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     }
     case 'export':
       live();
+      checkpoint();
       return pool!.exportFile(filename);
     case 'inspect': {
       live();
@@ -136,5 +176,13 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     }
     if (reply.ok && reply.result instanceof Uint8Array) scope.postMessage(reply, [reply.result.buffer]);
     else scope.postMessage(reply);
+    // The caller has its answer; later requests wait for the log to be copied into the file.
+    if (req.op === 'batch' && reply.ok) {
+      try {
+        checkpoint();
+      } catch {
+        // Left in the log; the next checkpoint or open copies it.
+      }
+    }
   });
 };

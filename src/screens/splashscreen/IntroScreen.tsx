@@ -37,7 +37,9 @@ function IntroScreenContent() {
         <div className="intro-layout">
           <div className="intro-top">
             <img className="intro-logo" src="assets/images/logo.png" alt="Petrovant" />
-            <div className="intro-title">User authenticating...</div>
+            <div className="intro-title" elementtiming="splash-title">
+              User authenticating...
+            </div>
           </div>
           <div className="intro-bottom">
             <IonSpinner name="circular" aria-label="Loading" />

@@ -1,0 +1,96 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { TankVolume } from '../model/tankVolume';
+import { TankVolumeHistory } from '../model/tankvolumeHistoryModel';
+import { useTestLocalJsonStore } from '../platform/sqlite/testing';
+import { localJsonStore, resetLocalJsonStoreForTests } from './local_json_store';
+import { TANK_VOLUMES_KEY, TankVolumeService } from './tank_volume_service';
+
+// An add reuses the history it last read or wrote instead of decoding and encoding it again: the row it
+// writes must be exactly what decoding the stored row and encoding it with the new reading gives.
+
+const service = new TankVolumeService();
+let cleanup: () => Promise<void>;
+let dir: string;
+
+beforeEach(async () => {
+  const t = await useTestLocalJsonStore();
+  cleanup = t.cleanup;
+  dir = t.dir!;
+});
+afterEach(() => cleanup());
+
+const reading = (tank: string, updated: string | null, uid: string | null = 'u1') =>
+  new TankVolume(tank, '150.0', '300.0', '50.0', '1546.9', 'Litre', uid, updated);
+
+/** The row in the database file, read past the store. */
+async function storedText(): Promise<string> {
+  await resetLocalJsonStoreForTests();
+  const db = new Database(join(dir, 'petrovantdb.db'), { readonly: true });
+  try {
+    return (db.prepare('SELECT value FROM storage WHERE key = ?').get(TANK_VOLUMES_KEY) as { value: string }).value;
+  } finally {
+    db.close();
+  }
+}
+
+/** The encoding a whole decode and re-encode gives: the stored readings sorted, then the new one. */
+function reference(previous: string | null, added: TankVolume, updated: string): string {
+  const earlier = previous === null ? [] : TankVolumeHistory.fromJson(JSON.parse(previous)).tankVolumes;
+  const copy = Object.assign(Object.create(TankVolume.prototype) as TankVolume, added, { updated });
+  return JSON.stringify(new TankVolumeHistory([...earlier, copy]).toJson());
+}
+
+describe('the history kept in memory', () => {
+  it.each([
+    ['plain names, newer each time', ['T1', 'T2', 'T3'], ['2026-12-19 10:00:00.000', '2026-12-19 11:00:00.000', '2026-12-19 12:00:00.000']],
+    ['an older reading goes between', ['ten', 'eleven', 'nine', 'ten again'], ['2026-12-19 10:00:00.000', '2026-12-19 11:00:00.000', '2026-12-19 09:00:00.000', '2026-12-19 10:00:00.000']],
+    ['names that need escaping twice', ['say "hi"', 'back\\slash', 'line\nbreak', 'Ölstand ⛽ \u2028'], ['2026-01-01 00:00:00.001', '2026-01-01 00:00:00.002', '2026-01-01 00:00:00.001', '2026-01-01 00:00:00.003']],
+  ])('%s: every row written is the full re-encoding, and a cold read gives the same readings', async (_, names, times) => {
+    let previous: string | null = null;
+    for (let i = 0; i < names.length; i++) {
+      const added = reading(names[i], times[i]);
+      await service.addTankVolume(added);
+      const text = await storedText();
+      expect(text).toBe(reference(previous, added, times[i]));
+      previous = text;
+    }
+    const warm = await service.fetchTankVolumeHistories();
+    await localJsonStore().set('other', { cold: true }); // a different store instance, nothing cached
+    await resetLocalJsonStoreForTests();
+    const cold = TankVolumeHistory.fromJson(JSON.parse(await storedText()));
+    expect(warm.tankVolumes.map((v) => v.toJson())).toEqual(cold.tankVolumes.map((v) => v.toJson()));
+  });
+
+  it('an add without "updated" and without uid stores what a re-encoding stores', async () => {
+    await service.addTankVolume(reading('a', '2026-01-01 00:00:00.000'));
+    const before = await storedText();
+    const added = reading('b', null, null);
+    await service.addTankVolume(added);
+    const text = await storedText();
+    const updated = /\\"updated\\":\\"([^"\\]+)\\"\}\]"\}$/.exec(text)![1];
+    expect(text).toBe(reference(before, added, updated));
+    await service.addTankVolume(reading('c', '2027-01-01 00:00:00.000'));
+    expect(await storedText()).toBe(reference(text, reading('c', '2027-01-01 00:00:00.000'), '2027-01-01 00:00:00.000'));
+  });
+
+  it('is dropped when the row changes: another write, a clear, a failed decode', async () => {
+    await service.addTankVolume(reading('a', '2026-01-01 00:00:00.000'));
+    await localJsonStore().set(TANK_VOLUMES_KEY, new TankVolumeHistory([reading('other', '2026-02-02 00:00:00.000')]).toJson());
+    expect((await service.fetchTankVolumeHistories()).tankVolumes.map((v) => v.tank)).toEqual(['other']);
+    await service.clearHistory();
+    await expect(service.fetchTankVolumeHistories()).rejects.toThrow(/No readings/);
+    await service.addTankVolume(reading('new', '2026-03-03 00:00:00.000'));
+    expect((await service.fetchTankVolumeHistories()).tankVolumes.map((v) => v.tank)).toEqual(['new']);
+    await localJsonStore().set(TANK_VOLUMES_KEY, { tankVolumes: '[{"tank":5}]' });
+    await expect(service.addTankVolume(reading('x', null))).rejects.toThrow(/not a text/);
+    expect(await localJsonStore().get(TANK_VOLUMES_KEY)).toEqual({ tankVolumes: '[{"tank":5}]' });
+  });
+
+  it('hands out copies: changing a fetched list changes neither the store nor the next fetch', async () => {
+    await service.addTankVolume(reading('a', '2026-01-01 00:00:00.000'));
+    const first = await service.fetchTankVolumeHistories();
+    first.tankVolumes.push(reading('intruder', '2030-01-01 00:00:00.000'));
+    expect((await service.fetchTankVolumeHistories()).tankVolumes.map((v) => v.tank)).toEqual(['a']);
+  });
+});
