@@ -17,7 +17,7 @@ import { MyApp } from './App';
 import { AuthProviderRoot } from './auth/provider/AuthProvider';
 import { debugLog } from './log';
 import { setupLocator } from './locator';
-import { initSignIn } from './platform/auth';
+import { getSignInService, initSignIn } from './platform/auth';
 import { startNotifications } from './platform/notifications';
 import { keepDeviceData } from './platform/storage';
 import { acquireDatabaseLock } from './platform/sqlite/tab_lock';
@@ -55,8 +55,12 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   void keepDeviceData();
-  // Decode the reading history while the splash shows, so that the history screen opens at once.
-  afterSplashPaint(() => void import('./service/tank_volume_service').then((m) => m.warmTankVolumeHistory()));
+  // Decode the reading history while the splash shows, so that the history screen opens at once; only for
+  // a signed-in account, since nothing of the device's data is shown to anyone else.
+  afterSplashPaint(() => {
+    if (!getSignInService().currentUser) return;
+    void import('./service/tank_volume_service').then((m) => m.warmTankVolumeHistory());
+  });
 }
 
 /**

@@ -48,7 +48,8 @@ export function MonthTable({ month, unit, onOpenDay, compact = false }: MonthTab
   const n = (litres: number, signed = false) => formatStock(litres, unit, signed, compact);
   const s = month.summary;
   return (
-    <div className="stock-table-wrap">
+    // The table scrolls sideways on a phone: the region takes focus so the keyboard can scroll it.
+    <div className="stock-table-wrap" tabIndex={0} role="region" aria-label={`Days of ${month.tank}, ${month.month}`}>
       <table className="stock-table" aria-label={`${month.tank} ${month.month}`}>
         <thead>
           <tr>
