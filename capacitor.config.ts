@@ -1,3 +1,5 @@
+// The Capacitor CLI (shells/) reads this file; its types come with the CLI, so the app's type check leaves
+// the file out (tsconfig.json).
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The phone shells (Android, iOS) wrap the production build in dist/.
