@@ -1,42 +1,11 @@
 // The stock book's month of 31 days against the Auth and Firestore emulators, on a build of its own.
 // E2E_FIREBASE_EMULATORS=0 turns it off; it skips itself where the emulators are not installed.
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { startEmulatorApp } from './emulator_app';
-import { expect, test, visiblePage } from './support';
+import { emulatorDocumentUrl, signInByPhoneOnEmulator, startEmulatorApp } from './emulator_app';
+import { expect, test } from './support';
 import { addTank, checkCsv, linkNozzle, MONTH, setStockShotDir, stockBookJourney, TANK } from './stockbook.journey';
 
 const wanted = process.env.E2E_FIREBASE_EMULATORS !== '0';
-const PROJECT = 'demo-petrovant';
-
-/** Signs in with a fresh phone number through the emulator's codes; resolves to the account's uid. */
-async function signIn(page: Page, baseUrl: string, authHost: string): Promise<string> {
-  const national = String(7100000000 + (Date.now() % 100000000));
-  await page.goto(`${baseUrl}/`);
-  const phoneChoice = visiblePage(page).getByRole('button', { name: 'Continue With Phone number' });
-  await expect(phoneChoice).toBeVisible({ timeout: 20_000 });
-  await phoneChoice.click();
-  await visiblePage(page).getByLabel('Enter your number').fill(national);
-  await visiblePage(page).getByRole('button', { name: 'Send OTP' }).click();
-  let code: string | undefined;
-  await expect(async () => {
-    const r = await fetch(`http://${authHost}/emulator/v1/projects/${PROJECT}/verificationCodes`);
-    const body = (await r.json()) as { verificationCodes?: Array<{ phoneNumber: string; code: string }> };
-    code = body.verificationCodes?.filter((c) => c.phoneNumber === `+91${national}`).at(-1)?.code;
-    expect(code).toBeTruthy();
-  }).toPass({ timeout: 15_000 });
-  await visiblePage(page).getByLabel('Enter 6 digit Code').fill(code!);
-  await visiblePage(page).getByRole('button', { name: 'Verify Code' }).click();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-  const users = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:query`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify({}),
-  }).then((r) => r.json() as Promise<{ userInfo?: Array<{ localId: string; phoneNumber?: string }> }>);
-  const uid = users.userInfo?.find((u) => u.phoneNumber === `+91${national}`)?.localId;
-  expect(uid).toBeTruthy();
-  return uid!;
-}
 
 test.describe('the stock book against the emulators', () => {
   test.describe.configure({ mode: 'serial', timeout: 540_000 });
@@ -59,8 +28,8 @@ test.describe('the stock book against the emulators', () => {
     const shots = `${process.env.SCREENSHOTS_DIR ?? '/tmp/shots-16'}/stockbook-emulators`;
     mkdirSync(shots, { recursive: true });
     setStockShotDir(shots);
-    const uid = await signIn(page, baseUrl, authHost);
-    const documents = `http://${firestoreHost}/v1/projects/${PROJECT}/databases/(default)/documents/tenants/${uid}`;
+    const uid = await signInByPhoneOnEmulator(page, { baseUrl, authHost });
+    const documents = emulatorDocumentUrl(firestoreHost!, `tenants/${uid}`);
     await addTank(page, baseUrl);
 
     // A configured nozzle, written as the nozzle form would write it.

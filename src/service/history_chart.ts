@@ -1,15 +1,7 @@
 // The tank filter and chart of the history: tank names, and one tank's volumes over time in one unit.
 import type { TankVolume } from '../model/tankVolume';
 import { parseDateTimeText } from './date_time_text';
-
-/** Litres in one of each unit the app saves volumes in. */
-const LITRES_PER_UNIT: Record<string, number> = {
-  Litre: 1,
-  Gallon: 4.546,
-  'US-liquid-gallon': 3.785,
-  'Cubic-inch': 1 / 61.024,
-  'Cubic-metre': 1000,
-};
+import { LITRES_PER_UNIT } from './stock_units';
 
 /** The tank names of the readings, each once, in alphabetical order. */
 export function historyTankNames(readings: readonly TankVolume[]): string[] {

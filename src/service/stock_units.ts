@@ -1,7 +1,7 @@
 // Stock figures are kept in litres and shown in the operator's default unit.
 
 /** Litres per unit, for the units of the unit list; "Litre" and anything unknown count as litres. */
-const LITRES_PER_UNIT: Record<string, number> = {
+export const LITRES_PER_UNIT: Record<string, number> = {
   Litre: 1,
   Gallon: 4.546,
   'US-liquid-gallon': 3.785,
