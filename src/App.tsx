@@ -1,18 +1,23 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useReducer } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
 import { appRoutes } from './config/route';
 import { NavigationTracker } from './config/navigation';
-import { UpdateBar } from './controls/UpdateBar';
+import { afterSplashPaint } from './config/splash_paint';
 import { useAppState } from './themes/notifier/AppStateNotifier';
 import { applyTheme } from './themes/theme';
 
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true };
 
+// The reload bar and the service worker's registration come after the first screen is painted.
+const UpdateBar = lazy(() => import('./controls/UpdateBar').then((m) => ({ default: m.UpdateBar })));
+
 /** The application root: rebuilds when the app state notifies; the light theme is in force. */
 export function MyApp() {
   const appState = useAppState();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterSplashPaint(() => setPainted(true)), []);
   useEffect(() => appState.addListener(rebuild), [appState]);
   useEffect(() => {
     document.title = 'Petrovant';
@@ -24,7 +29,11 @@ export function MyApp() {
         <NavigationTracker />
         <IonRouterOutlet>{appRoutes()}</IonRouterOutlet>
       </IonReactRouter>
-      <UpdateBar />
+      {painted && (
+        <Suspense fallback={null}>
+          <UpdateBar />
+        </Suspense>
+      )}
     </IonApp>
   );
 }

@@ -17,6 +17,7 @@ import { MyApp } from './App';
 import { AuthProviderRoot } from './auth/provider/AuthProvider';
 import { debugLog } from './log';
 import { setupLocator } from './locator';
+import { afterSplashPaint } from './config/splash_paint';
 import { getSignInService, initSignIn } from './platform/auth';
 import { startNotifications } from './platform/notifications';
 import { keepDeviceData } from './platform/storage';
@@ -29,9 +30,10 @@ export async function main(): Promise<void> {
   setupLocator();
   setupIonicReact({ mode: 'md' });
   applyTheme(document, 'light');
-  // A build with Firebase settings resolves this to src/config/no_test_tools.ts (see vite.config.ts).
-  const tools = await import('./test_tools');
-  if (await tools.runPageTool(document.getElementById('root')!)) return;
+  // A build with Firebase settings resolves this to src/config/no_test_tools.ts (see vite.config.ts). Fetched
+  // only when the address asks for a tool, so that a plain start waits for no more files.
+  const tools = wantsTestTool() ? await import('./test_tools') : null;
+  if (await tools?.runPageTool(document.getElementById('root')!)) return;
   // The device database admits one tab at a time: a second tab waits its turn and says so.
   await acquireDatabaseLock(showOtherTabNotice);
   clearNotice();
@@ -43,7 +45,7 @@ export async function main(): Promise<void> {
     return;
   }
   startNotifications();
-  await tools.runStartTools();
+  await tools?.runStartTools();
   const appState = new AppStateNotifier();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
@@ -63,29 +65,12 @@ export async function main(): Promise<void> {
   });
 }
 
-/**
- * Runs `then` once the splash's title is painted (Element Timing), or soon when the app opens elsewhere
- * than on the splash (a reload), or after a while without Element Timing.
- */
-function afterSplashPaint(then: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    then();
-  };
-  try {
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((e) => (e as unknown as { identifier?: string }).identifier === 'splash-title')) {
-        observer.disconnect();
-        once();
-      }
-    });
-    observer.observe({ type: 'element', buffered: true });
-  } catch {
-    // No Element Timing here: the timer below.
-  }
-  setTimeout(once, location.pathname === '/' ? 3000 : 300);
+/** The address parameters the test tools answer (src/test_tools). */
+const TEST_TOOL_PARAMS = ['selftest', 'storetool', 'seed', 'notify'];
+
+function wantsTestTool(): boolean {
+  const params = new URLSearchParams(location.search);
+  return TEST_TOOL_PARAMS.some((name) => params.has(name));
 }
 
 function showNotice(text: string): void {

@@ -93,4 +93,26 @@ describe('the history kept in memory', () => {
     first.tankVolumes.push(reading('intruder', '2030-01-01 00:00:00.000'));
     expect((await service.fetchTankVolumeHistories()).tankVolumes.map((v) => v.tank)).toEqual(['a']);
   });
+  it('the readable read (the history page) shares it: same readings as a cold read, copies, and no stale count', async () => {
+    const times = ['2026-01-01 00:00:00.000', '2026-01-03 00:00:00.000', '2026-01-02 00:00:00.000'];
+    let previous: string | null = null;
+    for (const [i, t] of times.entries()) {
+      await service.addTankVolume(reading(`T${i}`, t));
+      const read = await service.fetchReadableHistory();
+      const cold = TankVolumeHistory.readEntries(JSON.parse(await storedText()));
+      expect({ ...read, entries: read.entries.map((v) => v.toJson()) }).toEqual({ ...cold, entries: cold.entries.map((v) => v.toJson()) });
+      read.entries.pop();
+      expect((await service.fetchReadableHistory()).entries).toHaveLength(i + 1);
+      previous = await storedText();
+    }
+    // A read with nothing kept (a fresh start), then an add: still the full re-encoding.
+    await resetLocalJsonStoreForTests();
+    await service.fetchReadableHistory();
+    const added = reading('after', '2026-01-04 00:00:00.000');
+    await service.addTankVolume(added);
+    expect(await storedText()).toBe(reference(previous, added, '2026-01-04 00:00:00.000'));
+    await localJsonStore().set(TANK_VOLUMES_KEY, { tankVolumes: '[{"tank":5},' + JSON.stringify(reading('ok', null).toJson()) + ']' });
+    expect(await service.fetchReadableHistory()).toMatchObject({ unreadable: 1, whole: false, entries: [{ tank: 'ok' }] });
+    expect(await service.fetchReadableHistory()).toMatchObject({ unreadable: 1 });
+  });
 });

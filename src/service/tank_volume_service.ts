@@ -124,9 +124,19 @@ export class TankVolumeService {
 
   /** The stored readings that can be read, newest first, and how many cannot; fails when nothing is stored. */
   async fetchReadableHistory(): Promise<ReadableEntries<TankVolume>> {
-    const document = await this.store.get(TANK_VOLUMES_KEY);
-    if (document === null) throw new Error('No readings are stored');
-    return TankVolumeHistory.readEntries(document);
+    const text = await this.store.withKey(TANK_VOLUMES_KEY, (entry) => entry.getText());
+    if (text === null) throw new Error('No readings are stored');
+    // Every reading of the kept history could be read.
+    if (known?.text === text) return { entries: [...known.readings], unreadable: 0, whole: false };
+    let document: unknown;
+    try {
+      document = JSON.parse(text);
+    } catch {
+      throw new Error(`The entry "${TANK_VOLUMES_KEY}" does not hold JSON text`);
+    }
+    const read = TankVolumeHistory.readEntries(document);
+    if (!read.whole && read.unreadable === 0) known = { text, readings: [...read.entries] };
+    return read;
   }
 
   /**
