@@ -20,7 +20,6 @@ import { setupLocator } from './locator';
 import { afterSplashPaint } from './config/splash_paint';
 import { getSignInService, initSignIn } from './platform/auth';
 import { startNotifications } from './platform/notifications';
-import { keepDeviceData } from './platform/storage';
 import { acquireDatabaseLock } from './platform/sqlite/tab_lock';
 import { AppStateContext, AppStateNotifier } from './themes/notifier/AppStateNotifier';
 import { applyTheme } from './themes/theme';
@@ -56,10 +55,11 @@ export async function main(): Promise<void> {
       </AppStateContext.Provider>
     </StrictMode>,
   );
-  void keepDeviceData();
-  // Decode the reading history while the splash shows, so that the history screen opens at once; only for
-  // a signed-in account, since nothing of the device's data is shown to anyone else.
+  // Once the first screen is painted: ask that the device keep the app's data, and decode the reading history
+  // while the splash shows, so that the history screen opens at once; the latter only for a signed-in account,
+  // since nothing of the device's data is shown to anyone else.
   afterSplashPaint(() => {
+    void import('./platform/storage').then((m) => m.keepDeviceData());
     if (!getSignInService().currentUser) return;
     void import('./service/tank_volume_service').then((m) => m.warmTankVolumeHistory());
   });

@@ -1,8 +1,12 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { useLocation } from 'react-router-dom';
-import { isSignedIn, leadToSignIn } from './account_guard';
-import { hasPageBelow, useNavigation } from './navigation';
+import { isSignedIn } from './account_guard';
+import { hasPageBelow } from './navigation';
 import { VisitPage } from './page_visit';
+
+// The button's component is fetched with it, not with the first screen.
+const NoRouteWayOut = lazy(() => import('./NoRouteWayOut'));
 
 /**
  * The page for a name that no table knows. One instance is reused, so the name is read live. With
@@ -10,7 +14,6 @@ import { VisitPage } from './page_visit';
  */
 export function NoRoutePage() {
   const { pathname } = useLocation();
-  const navigation = useNavigation();
   const signedIn = isSignedIn();
   return (
     <VisitPage>
@@ -18,12 +21,9 @@ export function NoRoutePage() {
         <div className="petrovant-center">
           <p>{'No route defined for ' + pathname}</p>
           {hasPageBelow() ? null : (
-            <IonButton
-              className="no-route-way-out"
-              onClick={() => void (signedIn ? navigation.resetTo('/home') : leadToSignIn(navigation))}
-            >
-              {signedIn ? 'Go to the home page' : 'Go to sign-in'}
-            </IonButton>
+            <Suspense fallback={null}>
+              <NoRouteWayOut signedIn={signedIn} />
+            </Suspense>
           )}
         </div>
       </IonContent>

@@ -1,7 +1,6 @@
 // The web: Firebase Cloud Messaging with a service worker; a tapped notification comes back to the open app.
 import type { FirebaseSettings } from '../../config/env';
 import { debugLog } from '../../log';
-import { appServiceWorker } from '../app_update';
 import { ActionStream, toReceivedAction } from './action';
 import type { NotificationChannel, NotificationService, ReceivedAction } from './types';
 
@@ -83,7 +82,8 @@ export class WebPushNotificationService implements NotificationService {
 
   private worker(): Promise<ServiceWorkerRegistration> {
     // The app's own worker carries the push handlers; the messaging worker alone serves builds without it.
-    this.registration ??= appServiceWorker()
+    this.registration ??= import('../app_update')
+      .then((m) => m.appServiceWorker())
       .then((app) => app ?? navigator.serviceWorker.register(SERVICE_WORKER_PATH))
       .catch((e: unknown) => {
         this.registration = null;
