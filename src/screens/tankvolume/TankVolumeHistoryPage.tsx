@@ -37,6 +37,14 @@ function HistoryContent() {
   const clearing = useRef(false);
   const [tank, setTank] = useState<string | null>(null);
   const listed = useMemo(() => (readings === null ? [] : readingsOfTank(readings, tank)), [readings, tank]);
+  // The tools above the list come one frame after the first cards, in the room kept for them.
+  const [toolsShown, setToolsShown] = useState(false);
+  const listShown = readings !== null;
+  useEffect(() => {
+    if (!listShown || toolsShown) return;
+    const frame = requestAnimationFrame(() => setToolsShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [listShown, toolsShown]);
 
   useEffect(() => {
     let shown = true;
@@ -105,7 +113,11 @@ function HistoryContent() {
           <EmptyListView>No history.</EmptyListView>
         ) : (
           <div className="history-body">
-            <HistoryTools readings={readings} shown={listed} tank={tank} onTank={setTank} />
+            {toolsShown ? (
+              <HistoryTools readings={readings} shown={listed} tank={tank} onTank={setTank} />
+            ) : (
+              <div className="history-tools history-tools-pending" />
+            )}
             <div className="history-body-list">
               <VolumeHistoryList tankVolumes={listed} />
             </div>
