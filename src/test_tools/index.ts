@@ -1,5 +1,6 @@
 // Test tools, read from the address at start-up. Only development and test builds and local-mode builds
-// contain this module (main.tsx loads it behind `testToolsIncluded`); a build with Firebase settings has none of it.
+// contain this module (main.tsx loads it when the address names one of the parameters below); a build with
+// Firebase settings has none of it.
 //   ?selftest=sqlite            the browser database's self-test, shown instead of the app
 //   ?storetool                  raw rows of the device store put and read, shown instead of the app
 //   ?selftest=store             the app as usual, with the device store reachable as window.petrovantStore
