@@ -31,7 +31,7 @@ export default tseslint.config(
     },
   },
   {
-    // Specs take `test` from e2e/support.ts, which checks every screen they visit for accessibility and fails
+    // End-to-end test files take `test` from e2e/support.ts, which checks every screen they visit for accessibility and fails
     // a test on any content security policy violation.
     files: ['e2e/**/*.spec.ts'],
     rules: {

@@ -1,7 +1,7 @@
 // Accessibility checks of every screen a test visits: axe-core (serious and critical violations) and
 // touch targets of at least 44 × 44. The check runs inside the page the moment a page has entered
 // (Ionic's ionViewDidEnter) and when a sheet, dialog or menu has opened, before the test can act on
-// it. Specs get it through `test` from ./support.
+// it. Test files get it through `test` from ./support.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';

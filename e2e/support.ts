@@ -1,7 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { describeFindings, ScreenChecker } from './axe';
 
-// Every spec takes `test` and `expect` from here (lint enforces it). Two automatic fixtures guard every
+// Every end-to-end test file takes `test` and `expect` from here (lint enforces it). Two automatic fixtures guard every
 // test: it fails when the page, or one of its workers, reports a violation of the content security policy,
 // and every screen it visits is checked for accessibility (e2e/axe.ts), failing on a serious or critical
 // finding.

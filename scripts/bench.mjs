@@ -51,12 +51,12 @@ function timeClick(page, click, done) {
       new Promise((resolve, reject) => {
         const pages = () => document.querySelectorAll(visible);
         const topPage = () => pages()[pages().length - 1];
-        const find = (spec) =>
-          spec.toast
-            ? Array.from(document.querySelectorAll('ion-toast')).find((t) => t.message === spec.toast)
-            : spec.tile
-              ? Array.from(topPage().querySelectorAll('.menu-tile')).find((t) => t.textContent === spec.tile)
-              : topPage()?.querySelector(spec.selector);
+        const find = (what) =>
+          what.toast
+            ? Array.from(document.querySelectorAll('ion-toast')).find((t) => t.message === what.toast)
+            : what.tile
+              ? Array.from(topPage().querySelectorAll('.menu-tile')).find((t) => t.textContent === what.tile)
+              : topPage()?.querySelector(what.selector);
         const target = find(click);
         if (!target) return reject(new Error(`nothing to click: ${JSON.stringify(click)}`));
         const start = performance.now();

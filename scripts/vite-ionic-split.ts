@@ -72,8 +72,8 @@ export function componentModule(source: string, name: string, parse: (code: stri
     if (shared.has(id)) continue;
     const imp = importOf.get(id);
     if (imp) {
-      const spec = imp.imported === 'default' ? `default as ${id}` : imp.imported === '*' ? `* as ${id}` : `${imp.imported} as ${id}`;
-      imports.set(imp.from, [...(imports.get(imp.from) ?? []), spec]);
+      const binding = imp.imported === 'default' ? `default as ${id}` : imp.imported === '*' ? `* as ${id}` : `${imp.imported} as ${id}`;
+      imports.set(imp.from, [...(imports.get(imp.from) ?? []), binding]);
       continue;
     }
     const st = declaredBy.get(id);
@@ -85,10 +85,10 @@ export function componentModule(source: string, name: string, parse: (code: stri
     for (const ref of identifiers(st, new Set())) if (!seen.has(ref)) todo.push(ref);
   }
   const lines = ["import { NavContext } from '@ionic/react';"];
-  for (const [from, specs] of imports) {
-    const ns = specs.find((s) => s.startsWith('* as '));
+  for (const [from, bindings] of imports) {
+    const ns = bindings.find((s) => s.startsWith('* as '));
     if (ns) lines.push(`import ${ns} from '${from}';`);
-    const named = specs.filter((s) => !s.startsWith('* as '));
+    const named = bindings.filter((s) => !s.startsWith('* as '));
     if (named.length) lines.push(`import { ${named.join(', ')} } from '${from}';`);
   }
   for (const st of body) if (kept.has(st)) lines.push(source.slice(st.start, st.end));
@@ -122,11 +122,11 @@ export function rewriteImports(code: string, split: Set<string>): string | null 
     const kept: string[] = [];
     const own: string[] = [];
     for (const raw of list.split(',')) {
-      const spec = raw.trim();
-      if (!spec) continue;
-      const [imported, local = imported] = spec.split(/\s+as\s+/);
+      const entry = raw.trim();
+      if (!entry) continue;
+      const [imported, local = imported] = entry.split(/\s+as\s+/);
       if (split.has(imported)) own.push(`import { ${imported} as ${local} } from '${PREFIX}${imported}';`);
-      else kept.push(spec);
+      else kept.push(entry);
     }
     if (own.length === 0) return whole;
     changed = true;
