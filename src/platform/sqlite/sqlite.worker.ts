@@ -53,6 +53,22 @@ const PAGE_SIZE = 65536;
  * synchronous=NORMAL: a commit appends to the log once; a tab closed mid-write leaves the last commit.
  * A database made with smaller pages is converted once (VACUUM, in rollback mode).
  */
+/** Runs `run` on `bytes` opened under a scratch name of their own; the database stays as it is. */
+async function withScratchCopy<T>(p: Pool, bytes: Uint8Array, run: (check: Db) => T): Promise<T> {
+  p.unlink(CHECK_NAME);
+  await p.importDb(CHECK_NAME, bytes);
+  try {
+    const check = new p.OpfsSAHPoolDb(CHECK_NAME);
+    try {
+      return run(check);
+    } finally {
+      check.close();
+    }
+  } finally {
+    p.unlink(CHECK_NAME);
+  }
+}
+
 function openDb(p: Pool): Db {
   const opened = new p.OpfsSAHPoolDb(filename);
   try {
@@ -116,37 +132,15 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return pool!.exportFile(filename);
     case 'inspect': {
       live();
-      const p = pool!;
-      // The file under a scratch name of its own; the database stays as it is.
-      p.unlink(CHECK_NAME);
-      await p.importDb(CHECK_NAME, req.bytes);
-      try {
-        const check = new p.OpfsSAHPoolDb(CHECK_NAME);
-        try {
-          return req.queries.map((sql) => normalise(check.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[]));
-        } finally {
-          check.close();
-        }
-      } finally {
-        p.unlink(CHECK_NAME);
-      }
+      return withScratchCopy(pool!, req.bytes, (check) =>
+        req.queries.map((sql) => normalise(check.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[])),
+      );
     }
     case 'import': {
       live();
       const p = pool!;
       // Try the file under a scratch name first, so one SQLite cannot read never replaces the current file.
-      p.unlink(CHECK_NAME);
-      await p.importDb(CHECK_NAME, req.bytes);
-      try {
-        const check = new p.OpfsSAHPoolDb(CHECK_NAME);
-        try {
-          check.exec('PRAGMA schema_version');
-        } finally {
-          check.close();
-        }
-      } finally {
-        p.unlink(CHECK_NAME);
-      }
+      await withScratchCopy(p, req.bytes, (check) => check.exec('PRAGMA schema_version'));
       db!.close();
       db = null;
       try {
