@@ -7,7 +7,9 @@ import { afterSplashPaint } from './config/splash_paint';
 import { useAppState } from './themes/notifier/AppStateNotifier';
 import { applyTheme } from './themes/theme';
 
-const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true };
+// A navigation renders at once (not as an interruptible transition): the next page is drawn in the tap's
+// own task, with no frames of the old one in between.
+const routerFuture = { v7_startTransition: false, v7_relativeSplatPath: true };
 
 // The reload bar and the service worker's registration come after the first screen is painted.
 const UpdateBar = lazy(() => import('./controls/UpdateBar').then((m) => ({ default: m.UpdateBar })));

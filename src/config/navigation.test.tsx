@@ -21,7 +21,7 @@ function Probe() {
 
 function renderNav(start = '/a') {
   render(
-    <MemoryRouter initialEntries={[start]} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+    <MemoryRouter initialEntries={[start]} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
       <NavigationTracker />
       <Routes>
         {/* One page instance per path, as in the Ionic outlet. */}

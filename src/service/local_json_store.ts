@@ -75,6 +75,9 @@ export class LocalJsonStore {
   private opening: Promise<SqliteDriver> | null = null;
   private readonly tails = new Map<string, Promise<unknown>>();
   private barrier: Promise<unknown> = Promise.resolve();
+  /** Operations asked for and not yet ended: per key, and on the whole file. */
+  private readonly busy = new Map<string, number>();
+  private exclusiveRuns = 0;
   private readonly listeners = new Map<string, Set<() => void>>();
   /** The value text of rows as last read or written; this store is the file's only writer. */
   private readonly texts = new Map<string, string>();
@@ -99,7 +102,14 @@ export class LocalJsonStore {
    */
   withKey<T>(key: string, op: (entry: KeyEntry) => Promise<T>): Promise<T> {
     const previous = this.tails.get(key) ?? Promise.resolve();
-    const run = Promise.all([previous, this.barrier]).then(() => op(this.entry(key)));
+    this.busy.set(key, (this.busy.get(key) ?? 0) + 1);
+    const run = Promise.all([previous, this.barrier])
+      .then(() => op(this.entry(key)))
+      .finally(() => {
+        const left = (this.busy.get(key) ?? 1) - 1;
+        if (left > 0) this.busy.set(key, left);
+        else this.busy.delete(key);
+      });
     const tail = run.then(
       () => undefined,
       () => undefined,
@@ -113,13 +123,25 @@ export class LocalJsonStore {
 
   /** Runs `op` with nothing else running, for operations on the whole file. */
   private exclusive<T>(op: () => Promise<T>): Promise<T> {
-    const run = Promise.all([this.barrier, ...this.tails.values()]).then(op);
+    this.exclusiveRuns++;
+    const run = Promise.all([this.barrier, ...this.tails.values()])
+      .then(op)
+      .finally(() => this.exclusiveRuns--);
     this.barrier = run.then(
       () => undefined,
       () => undefined,
     );
     this.tails.clear();
     return run;
+  }
+
+  /**
+   * The value text of `key` as last read or written, at once, while nothing is under way on the key or
+   * the file (so it is what the file holds); undefined when that is not known.
+   */
+  keptText(key: string): string | undefined {
+    if (this.busy.has(key) || this.exclusiveRuns > 0) return undefined;
+    return this.texts.get(key);
   }
 
   get(key: string): Promise<unknown | null> {

@@ -93,7 +93,7 @@ describe('the history kept in memory', () => {
     first.tankVolumes.push(reading('intruder', '2030-01-01 00:00:00.000'));
     expect((await service.fetchTankVolumeHistories()).tankVolumes.map((v) => v.tank)).toEqual(['a']);
   });
-  it('the readable read (the history page) shares it: same readings as a cold read, copies, and no stale count', async () => {
+  it('the readable read (the history page) shares it: same readings as a cold read, one frozen copy, and no stale count', async () => {
     const times = ['2026-01-01 00:00:00.000', '2026-01-03 00:00:00.000', '2026-01-02 00:00:00.000'];
     let previous: string | null = null;
     for (const [i, t] of times.entries()) {
@@ -101,8 +101,10 @@ describe('the history kept in memory', () => {
       const read = await service.fetchReadableHistory();
       const cold = TankVolumeHistory.readEntries(JSON.parse(await storedText()));
       expect({ ...read, entries: read.entries.map((v) => v.toJson()) }).toEqual({ ...cold, entries: cold.entries.map((v) => v.toJson()) });
-      read.entries.pop();
-      expect((await service.fetchReadableHistory()).entries).toHaveLength(i + 1);
+      expect(() => read.entries.pop()).toThrow(TypeError);
+      expect(await service.fetchReadableHistory()).toBe(read);
+      expect(service.keptReadableHistory()).toBe(read);
+      expect((await service.fetchTankVolumeHistories()).tankVolumes).toHaveLength(i + 1);
       previous = await storedText();
     }
     // A read with nothing kept (a fresh start), then an add: still the full re-encoding.
@@ -114,5 +116,24 @@ describe('the history kept in memory', () => {
     await localJsonStore().set(TANK_VOLUMES_KEY, { tankVolumes: '[{"tank":5},' + JSON.stringify(reading('ok', null).toJson()) + ']' });
     expect(await service.fetchReadableHistory()).toMatchObject({ unreadable: 1, whole: false, entries: [{ tank: 'ok' }] });
     expect(await service.fetchReadableHistory()).toMatchObject({ unreadable: 1 });
+  });
+
+  it('is handed out at once only while it is known to be the stored row', async () => {
+    expect(service.keptReadableHistory()).toBeNull();
+    await service.addTankVolume(reading('a', '2026-01-01 00:00:00.000'));
+    const kept = service.keptReadableHistory();
+    expect(kept?.entries.map((v) => v.tank)).toEqual(['a']);
+    // While a write of the row is under way, and after another writer changed it.
+    const adding = service.addTankVolume(reading('b', '2026-01-02 00:00:00.000'));
+    expect(service.keptReadableHistory()).toBeNull();
+    await adding;
+    expect(service.keptReadableHistory()?.entries.map((v) => v.tank)).toEqual(['b', 'a']);
+    await localJsonStore().set(TANK_VOLUMES_KEY, new TankVolumeHistory([reading('other', null)]).toJson());
+    expect(service.keptReadableHistory()).toBeNull();
+    // A fresh start keeps nothing until the row has been read.
+    await resetLocalJsonStoreForTests();
+    expect(service.keptReadableHistory()).toBeNull();
+    expect((await service.fetchReadableHistory()).entries.map((v) => v.tank)).toEqual(['other']);
+    expect(service.keptReadableHistory()?.entries.map((v) => v.tank)).toEqual(['other']);
   });
 });

@@ -15,7 +15,12 @@ interface Known {
   text: string;
   readings: TankVolume[];
   items?: string[];
+  /** A frozen copy of `readings` as a page lists them, handed out to every reader while the row is unchanged. */
+  readable?: ReadableEntries<TankVolume>;
 }
+
+const readableOf = (kept: Known): ReadableEntries<TankVolume> =>
+  (kept.readable ??= Object.freeze({ entries: Object.freeze([...kept.readings]) as TankVolume[], unreadable: 0, whole: false }));
 let known: Known | null = null;
 
 /** A reading's JSON text as it appears inside the stored text (a string member holding the array). */
@@ -122,12 +127,15 @@ export class TankVolumeService {
     return new TankVolumeHistory([...decoded.readings]);
   }
 
-  /** The stored readings that can be read, newest first, and how many cannot; fails when nothing is stored. */
+  /**
+   * The stored readings that can be read, newest first, and how many cannot; fails when nothing is stored.
+   * While the stored history is unchanged every call gives the same frozen object.
+   */
   async fetchReadableHistory(): Promise<ReadableEntries<TankVolume>> {
     const text = await this.store.withKey(TANK_VOLUMES_KEY, (entry) => entry.getText());
     if (text === null) throw new Error('No readings are stored');
     // Every reading of the kept history could be read.
-    if (known?.text === text) return { entries: [...known.readings], unreadable: 0, whole: false };
+    if (known?.text === text) return readableOf(known);
     let document: unknown;
     try {
       document = JSON.parse(text);
@@ -135,8 +143,20 @@ export class TankVolumeService {
       throw new Error(`The entry "${TANK_VOLUMES_KEY}" does not hold JSON text`);
     }
     const read = TankVolumeHistory.readEntries(document);
-    if (!read.whole && read.unreadable === 0) known = { text, readings: [...read.entries] };
+    if (!read.whole && read.unreadable === 0) {
+      known = { text, readings: read.entries };
+      return readableOf(known);
+    }
     return read;
+  }
+
+  /**
+   * What `fetchReadableHistory` would give, at once, when the history kept in memory is known to be the
+   * stored one; else null (then fetch it).
+   */
+  keptReadableHistory(): ReadableEntries<TankVolume> | null {
+    const text = this.store.keptText(TANK_VOLUMES_KEY);
+    return text !== undefined && known?.text === text ? readableOf(known) : null;
   }
 
   /**

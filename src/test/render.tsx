@@ -25,7 +25,7 @@ export function LocationProbe() {
 export function renderPage(ui: ReactElement, { path = '/test', routes = {} }: RenderPageOptions = {}): RenderResult {
   return render(
     <IonApp>
-      <MemoryRouter initialEntries={[path]} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <MemoryRouter initialEntries={[path]} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
         <NavigationTracker />
         <LocationProbe />
         <Routes>

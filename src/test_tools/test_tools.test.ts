@@ -30,6 +30,7 @@ describe('test tools read from the address', () => {
     const listener = vi.fn();
     service.onActionReceived(listener);
     await runStartTools();
+    await service.controlsShown();
     const banner = [...document.querySelectorAll<HTMLElement>('.pv-notify-open')].find((b) =>
       b.textContent!.includes('Notification: Tanker arriving today'),
     );
@@ -41,8 +42,11 @@ describe('test tools read from the address', () => {
 
   it('?notify= with no such sample raises nothing and says so in the log', async () => {
     window.history.replaceState(null, '', '/?notify=99');
-    setNotificationsForTesting(new LocalNotificationService({ showControls: true }));
+    const service = new LocalNotificationService({ showControls: true });
+    setNotificationsForTesting(service);
     await runStartTools();
+    await service.controlsShown();
+    expect(document.querySelector('.pv-notify-stack')).not.toBeNull();
     expect(document.querySelector('.pv-notify-open')).toBeNull();
     expect(debugLines()).toContain('no sample notification: 99');
   });

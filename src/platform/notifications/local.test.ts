@@ -86,6 +86,7 @@ describe('LocalNotificationService', () => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const remove = service.placeLocalControls(host);
+    await service.controlsShown();
     expect(host.contains(bell())).toBe(true);
     expect(bell()!.hidden).toBe(true);
     service.onActionReceived(() => {});

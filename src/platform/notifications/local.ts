@@ -1,7 +1,7 @@
 // Local mode: notifications raised inside the app, a push token kept on the device.
 import { debugLog } from '../../log';
 import { ActionStream, stripMarkup, utcDateText } from './action';
-import { mountLocalControls, type LocalControls } from './local_controls';
+import type { LocalControls } from './local_controls';
 import { SAMPLE_NOTIFICATIONS, type SampleNotification } from './samples';
 import type { NotificationChannel, NotificationService, ReceivedAction } from './types';
 
@@ -48,7 +48,9 @@ export class LocalNotificationService implements NotificationService {
   private listeners = 0;
   private memoryToken: string | null = null;
   private memoryPermission: string | null = null;
-  private controls: LocalControls | null = null;
+  // The bell and banners load when first needed (the bell placed, a notification raised), not with the
+  // first screen.
+  private controlsLoad: Promise<LocalControls | null> | null = null;
   defaultIcon: string | null = null;
   channels: NotificationChannel[] = [];
 
@@ -57,10 +59,23 @@ export class LocalNotificationService implements NotificationService {
     this.now = options.now ?? (() => new Date());
     this.showControls = options.showControls ?? false;
     this.localPushToken = options.localPushToken ?? true;
-    // The device shows notifications from the start, whether or not channels were declared yet.
-    if (this.showControls && typeof document !== 'undefined' && document.body) {
-      this.controls = mountLocalControls(this);
+  }
+
+  private loadControls(): Promise<LocalControls | null> {
+    if (!this.controlsLoad) {
+      this.controlsLoad =
+        this.showControls && typeof document !== 'undefined' && document.body
+          ? import('./local_controls').then(
+              (m) => m.mountLocalControls(this),
+              (error: unknown) => {
+                debugLog('the sample-notification controls could not be loaded: ', error);
+                this.controlsLoad = null;
+                return null;
+              },
+            )
+          : Promise.resolve(null);
     }
+    return this.controlsLoad;
   }
 
   async initialize(defaultIcon: string, channels: NotificationChannel[]): Promise<void> {
@@ -105,7 +120,20 @@ export class LocalNotificationService implements NotificationService {
 
   /** Shows the sample-notification bell inside the host (local mode) until the returned function is called. */
   placeLocalControls(host: HTMLElement): () => void {
-    return this.controls ? this.controls.placeBell(host) : () => {};
+    let remove: (() => void) | null = null;
+    let removed = false;
+    void this.loadControls().then((controls) => {
+      if (controls && !removed) remove = controls.placeBell(host);
+    });
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  }
+
+  /** Resolves once the bell and banners are on the page (at once without them). */
+  async controlsShown(): Promise<void> {
+    await this.loadControls();
   }
 
   /** Whether the app listens for taps yet (the bell is offered only then). */
@@ -138,6 +166,8 @@ export class LocalNotificationService implements NotificationService {
       createdDate: utcDateText(this.now()),
     };
     this.shown.set(shown.id, shown);
+    // The device shows notifications whether or not channels were declared yet.
+    void this.loadControls();
     this.changed();
     return shown;
   }

@@ -30,19 +30,23 @@ function HistoryContent() {
   const [presentToast] = useIonToast();
   const undoToast = useUndoToast();
   const [service] = useState(() => new TankVolumeService());
-  // null: not read yet, or the read failed.
-  const [read, setRead] = useState<ReadableEntries<TankVolume> | null>(null);
+  // null: not read yet, or the read failed. The history kept in memory shows in the first frame; the read
+  // below then gives the same object while the stored one is unchanged.
+  const [read, setRead] = useState<ReadableEntries<TankVolume> | null>(() => service.keptReadableHistory());
   const [reads, setReads] = useState(0);
   const readings = useMemo(() => (read?.whole ? [] : (read?.entries ?? null)), [read]);
   const clearing = useRef(false);
   const [tank, setTank] = useState<string | null>(null);
   const listed = useMemo(() => (readings === null ? [] : readingsOfTank(readings, tank)), [readings, tank]);
-  // The tools above the list come one frame after the first cards, in the room kept for them.
+  // The tools above the list come once the first cards are on screen (the frame after the one that
+  // drew them), in the room kept for them.
   const [toolsShown, setToolsShown] = useState(false);
   const listShown = readings !== null;
   useEffect(() => {
     if (!listShown || toolsShown) return;
-    const frame = requestAnimationFrame(() => setToolsShown(true));
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setToolsShown(true));
+    });
     return () => cancelAnimationFrame(frame);
   }, [listShown, toolsShown]);
 
