@@ -3,6 +3,8 @@
 //   1. SAVE → "Saved to history" and History → first card at 0, 1,000, 10,000 and 50,000 stored readings,
 //      beside a bare insert-or-replace of a history text of that size in the same engine (sqlite-wasm,
 //      opfs-sahpool, SQLite's default settings, in a Worker of a page of its own).
+//      At the most readings, History at 4x CPU also stands beside opening the second page of the least
+//      Ionic 9 app with two pages (`bench/ionic-open`: a title bar with a close button and six cards).
 //   2. The paint of the splash's title (Element Timing), at 1x and 4x CPU, against the paint of the title
 //      of the least Ionic 9 app built with the same Vite; and the gzipped files fetched before it.
 // Options: --runs N (default 5), --readings 0,1000,10000,50000, --only store|splash. Servers take free ports.
@@ -143,6 +145,23 @@ async function measureStore(browser, base, n, cpu) {
   }
 }
 
+/** The yardstick of opening a page: the least Ionic app's second page, tapped 3 s after each fresh load. */
+async function leastPageOpen(browser, base, cpu) {
+  const { context, page } = await newPage(browser, cpu);
+  try {
+    const ms = [];
+    for (let i = 0; i < runs; i++) {
+      await page.goto(`${base}/`);
+      await page.locator(`${visible} .menu-tile`).waitFor();
+      await page.waitForTimeout(3000);
+      ms.push(await timeClick(page, { tile: 'Open' }, { selector: '.history-card' }));
+    }
+    return median(ms);
+  } finally {
+    await context.close();
+  }
+}
+
 async function bareWrites(browser, base, n) {
   const { context, page } = await newPage(browser);
   try {
@@ -162,8 +181,8 @@ const f0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '–');
 const f2 = (x) => (Number.isFinite(x) ? x.toFixed(2) : '–');
 const row = (cells, widths) => cells.map((c, i) => String(c).padStart(widths[i])).join(' | ');
 
-async function storeBench(browser, app, bare) {
-  const head = ['readings', 'text MB', 'bare write', 'first SAVE', 'SAVE', 'SAVE/bare', 'History start', 'start/bare', 'History again', 'start 4x CPU', '4x/bare'];
+async function storeBench(browser, app, bare, least) {
+  const head = ['readings', 'text MB', 'bare write', 'first SAVE', 'SAVE', 'SAVE/bare', 'History start', 'start/bare', 'History again', 'start 4x CPU', '4x/bare', 'least page 4x', '4x/least'];
   const widths = head.map((h) => Math.max(h.length, 8));
   const lines = [row(head, widths)];
   for (const n of sizes) {
@@ -173,9 +192,10 @@ async function storeBench(browser, app, bare) {
     const save = median(r.save);
     const cold = median(r.historyCold);
     const cold4 = slow ? median(slow.historyCold) : NaN;
+    const least4 = slow ? await leastPageOpen(browser, least.url, 4) : NaN;
     lines.push(
       row(
-        [n, (b.bytes / 1e6).toFixed(1), f0(b.ms), f0(median(r.saveFirst)), f0(save), f2(save / b.ms), f0(cold), f2(cold / b.ms), f0(median(r.historyWarm)), f0(cold4), f2(cold4 / b.ms)],
+        [n, (b.bytes / 1e6).toFixed(1), f0(b.ms), f0(median(r.saveFirst)), f0(save), f2(save / b.ms), f0(cold), f2(cold / b.ms), f0(median(r.historyWarm)), f0(cold4), f2(cold4 / b.ms), f0(least4), f2(cold4 / least4)],
         widths,
       ),
     );
@@ -220,13 +240,15 @@ console.log('Building the app, the bare-write page and the least Ionic app…');
 await build({ logLevel: 'warn', build: { outDir: '.tmp/bench/app', emptyOutDir: true } });
 const bareDir = await buildPage('bare');
 const baselineDir = await buildPage('ionic-baseline');
+const leastDir = await buildPage('ionic-open');
 const app = { dir: '.tmp/bench/app', ...(await serveDir('.tmp/bench/app')) };
 const bare = { dir: bareDir, ...(await serveDir(bareDir)) };
 const baseline = { dir: baselineDir, ...(await serveDir(baselineDir)) };
+const least = { dir: leastDir, ...(await serveDir(leastDir)) };
 const browser = await launchChromium();
 try {
   const out = [];
-  if (only !== 'splash') out.push('', `Local store (medians of ${runs} runs, ms)`, ...(await storeBench(browser, app, bare)));
+  if (only !== 'splash') out.push('', `Local store (medians of ${runs} runs, ms)`, ...(await storeBench(browser, app, bare, least)));
   if (only !== 'store') out.push('', `Start-up (medians of ${runs * 2} loads)`, ...(await splashBench(browser, app, baseline)));
   console.log(out.join('\n'));
 } finally {
@@ -234,4 +256,5 @@ try {
   await app.close();
   await bare.close();
   await baseline.close();
+  await least.close();
 }

@@ -2,7 +2,7 @@
 // pop, reset to one page, push while removing pages on top.
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
-import { preloadRoute } from './route_loader';
+import { preloadRoute, routeReady } from './route_loader';
 
 interface NavState {
   navId?: string;
@@ -127,7 +127,8 @@ export function useNavigation(): Navigation {
   return useMemo<Navigation>(
     () => ({
       async push<R>(path: string, argument?: unknown) {
-        await preloadRoute(path);
+        // A loaded page opens inside the tap's own event, so it is drawn in the same task.
+        if (!routeReady(path)) await preloadRoute(path);
         const fromKey = window.history.state?.key ?? locationRef.current.key;
         const navId = go(path, argument, false);
         return new Promise<R | undefined>((resolve) => {

@@ -52,6 +52,12 @@ export function loadPage(path: string): Promise<ComponentType> {
   return p;
 }
 
+/** True when opening `path` needs nothing loaded first: its page is loaded, or none is registered under it. */
+export function routeReady(path: string): boolean {
+  const pathname = path.split(/[?#]/)[0];
+  return !entries.has(pathname) || loaded.has(pathname);
+}
+
 /** Loads the page of a path when one is registered under it; never fails. */
 export async function preloadRoute(path: string): Promise<void> {
   const pathname = path.split(/[?#]/)[0];
@@ -61,4 +67,33 @@ export async function preloadRoute(path: string): Promise<void> {
   } catch {
     // The page itself shows the failure when it renders.
   }
+}
+
+/**
+ * Loads the pages of `paths` one after another while the browser is idle (or after a pause where it
+ * cannot tell), so that a tap opens its page without fetching it first. Gives a function that stops it.
+ */
+export function preloadWhenIdle(paths: readonly string[]): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const later = (run: () => void) => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 2000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 300);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  const next = (i: number) => {
+    if (stopped || i >= paths.length) return;
+    later(() => {
+      if (!stopped) void preloadRoute(paths[i]).then(() => next(i + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }

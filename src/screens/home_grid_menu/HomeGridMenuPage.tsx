@@ -1,6 +1,8 @@
 import { IonCard, IonIcon, useIonToast } from '@ionic/react';
 import { calculatorOutline, idCardOutline, settingsOutline, shareSocialOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef } from 'react';
 import { useNavigation } from '../../config/navigation';
+import { preloadWhenIdle } from '../../config/route_loader';
 import { debugLog } from '../../log';
 import { getShareService } from '../../platform/share';
 import { fuelPumpOutline, horizontalTank } from '../home_page/icons';
@@ -28,30 +30,36 @@ export const MENU_TILES: readonly Tile[] = [
 export function HomeGridMenuPage() {
   const navigation = useNavigation();
   const [presentToast] = useIonToast();
+  // The tiles are made once: every navigation renders the home page again, and they never change.
+  const latest = useRef({ navigation, presentToast });
+  latest.current = { navigation, presentToast };
+  // The history's page loads while the operator looks at the home page, as its readings do.
+  useEffect(() => preloadWhenIdle(['/volume-history']), []);
 
-  const _onShareWithEmptyOrigin = async (): Promise<void> => {
-    const outcome = await getShareService().shareText(invitationText());
-    debugLog('share: ', outcome);
-    if (outcome === 'copied') await presentToast({ message: COPIED_TOAST, duration: 2500, position: 'bottom' });
-  };
-
-  return (
-    <div className="menu-grid" role="list">
-      {MENU_TILES.map((tile) => (
-        <div className="menu-cell" role="listitem" key={tile.label}>
-          <IonCard
-            button
-            className="menu-tile"
-            onClick={() => {
-              if (tile.path) void navigation.push(tile.path);
-              else void _onShareWithEmptyOrigin();
-            }}
-          >
-            <IonIcon icon={tile.icon} aria-hidden="true" />
-            <span className="menu-tile-label">{tile.label}</span>
-          </IonCard>
-        </div>
-      ))}
-    </div>
-  );
+  return useMemo(() => {
+    const _onShareWithEmptyOrigin = async (): Promise<void> => {
+      const outcome = await getShareService().shareText(invitationText());
+      debugLog('share: ', outcome);
+      if (outcome === 'copied') await latest.current.presentToast({ message: COPIED_TOAST, duration: 2500, position: 'bottom' });
+    };
+    return (
+      <div className="menu-grid" role="list">
+        {MENU_TILES.map((tile) => (
+          <div className="menu-cell" role="listitem" key={tile.label}>
+            <IonCard
+              button
+              className="menu-tile"
+              onClick={() => {
+                if (tile.path) void latest.current.navigation.push(tile.path);
+                else void _onShareWithEmptyOrigin();
+              }}
+            >
+              <IonIcon icon={tile.icon} aria-hidden="true" />
+              <span className="menu-tile-label">{tile.label}</span>
+            </IonCard>
+          </div>
+        ))}
+      </div>
+    );
+  }, []);
 }
