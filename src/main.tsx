@@ -6,9 +6,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+// Of Ionic's utility classes only the padding ones are used (flex-utils and display are not).
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
 import './themes/app.css';
 // Read before the splash (the local account): bundled with the entry rather than fetched on first use.
 import '@capacitor/preferences/dist/esm/web';
