@@ -30,6 +30,7 @@ export function VolumeHistoryList({ tankVolumes }: { tankVolumes: readonly TankV
     <FixedRowList
       count={tankVolumes.length}
       rowHeight={HISTORY_ITEM_HEIGHT}
+      overscan={1}
       row={(i) => <HistoryCard reading={tankVolumes[i]} />}
       className="history-scroller"
       rowClassName="history-item"
