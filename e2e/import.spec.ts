@@ -44,7 +44,9 @@ test.describe('import of a store file (sqlite-wasm)', () => {
       expect(await importFetched(page)).toMatch(c.message);
       expect(await read(page, 'tanks')).toEqual(DEVICE);
       expect(await read(page, 'mine')).toEqual({ n: 1 });
-      await page.reload();
+      // Opened again at the store tool's address: once the splash has handed over, the page's own
+      // address no longer names the tool, and a reload of it would not load the tool.
+      await page.goto('/?selftest=store');
       await page.waitForFunction(() => window.petrovantStore !== undefined);
       expect(await read(page, 'tanks')).toEqual(DEVICE);
     });
