@@ -15,12 +15,13 @@ interface Known {
   text: string;
   readings: TankVolume[];
   items?: string[];
-  /** A frozen copy of `readings` as a page lists them, handed out to every reader while the row is unchanged. */
+  /** `readings`, frozen, as a page lists them: handed out to every reader while the row is unchanged. */
   readable?: ReadableEntries<TankVolume>;
 }
 
+// `readings` is never changed once kept (an add keeps new lists), so it is frozen in place, not copied.
 const readableOf = (kept: Known): ReadableEntries<TankVolume> =>
-  (kept.readable ??= Object.freeze({ entries: Object.freeze([...kept.readings]) as TankVolume[], unreadable: 0, whole: false }));
+  (kept.readable ??= Object.freeze({ entries: Object.freeze(kept.readings) as TankVolume[], unreadable: 0, whole: false }));
 let known: Known | null = null;
 
 /** A reading's JSON text as it appears inside the stored text (a string member holding the array). */
