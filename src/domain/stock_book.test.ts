@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   carriedOpening,
   computeDaySheet,
+  dayMark,
   daysOfMonth,
   followCarriedOpenings,
   isDayText,
@@ -9,6 +10,7 @@ import {
   nextMonth,
   previousMonth,
   summariseMonth,
+  type DayMark,
   type DaySheet,
   type StockDayFigures,
 } from './stock_book';
@@ -251,5 +253,25 @@ describe('dates', () => {
     expect(previousMonth(month)).toBe(before);
     expect(nextMonth(month)).toBe(after);
     expect(daysOfMonth(month)).toHaveLength(count);
+  });
+});
+
+describe("a day's mark against its sales", () => {
+  it.each<[string, number, number, DayMark]>([
+    ['no over/short', 1000, 0, 'none'],
+    ['a small loss', 1000, -4.99, 'none'],
+    ['a loss of exactly 0.5%', 1000, -5, 'none'],
+    ['a loss just beyond 0.5%', 1000, -5.01, 'look'],
+    ['a gain just beyond 0.5%', 1000, 5.01, 'look'],
+    ['a loss of exactly 1%', 1000, -10, 'look'],
+    ['a loss just beyond 1%', 1000, -10.01, 'strong'],
+    ['a gain beyond 1%', 1000, 25, 'strong'],
+    ['exactly 0.5% of an odd figure', 1234, 6.17, 'none'],
+    ['a hundredth beyond 0.5% of an odd figure', 1234, 6.18, 'look'],
+    ['decimals that do not add up exactly in binary', 0.3, 0.0015, 'none'],
+    ['a day without sales and nothing off', 0, 0, 'none'],
+    ['a day without sales with an over/short', 0, -0.01, 'strong'],
+  ])('%s', (_what, sales, overShort, mark) => {
+    expect(dayMark({ sales, overShort })).toBe(mark);
   });
 });

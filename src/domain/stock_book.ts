@@ -109,6 +109,28 @@ export function leakLimit(monthSales: number): number {
   return round2(monthSales * LEAK_SALES_SHARE + LEAK_ALLOWANCE_LITRES);
 }
 
+/** A day's over/short beyond this share of its sales is worth a look. */
+export const DAY_LOOK_SHARE = 0.005;
+/** Beyond this share of its sales it is marked strongly. */
+export const DAY_STRONG_SHARE = 0.01;
+
+/** How a day's over/short stands against its sales: within, worth a look, or strongly beyond. */
+export type DayMark = 'none' | 'look' | 'strong';
+
+/**
+ * The day's mark: beyond ±0.5% of its sales "look", beyond ±1% "strong"; exactly at a threshold is
+ * within it. A day without sales and with any over/short is strongly beyond.
+ */
+export function dayMark(day: { sales: number; overShort: number }): DayMark {
+  // In hundredths of a litre, so that a threshold met exactly compares as equal.
+  const sales = Math.abs(Math.round(day.sales * 100));
+  const off = Math.abs(Math.round(day.overShort * 100));
+  const beyond = (share: number) => off * Math.round(1 / share) > sales;
+  if (beyond(DAY_STRONG_SHARE)) return 'strong';
+  if (beyond(DAY_LOOK_SHARE)) return 'look';
+  return 'none';
+}
+
 /** What the month adds up of a day: its observed sheet, or the same figures at 15 °C. */
 export type MonthFigures = Pick<DaySheet, 'opening' | 'delivered' | 'sales' | 'book' | 'closing' | 'overShort'>;
 

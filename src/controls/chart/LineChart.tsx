@@ -10,18 +10,32 @@ export interface ChartSeries {
   color: string;
   /** Draw as bars instead of a line. */
   bars?: boolean;
+  /** Join the line across null values. */
+  spanGaps?: boolean;
+}
+
+/** A fixed x scale of plain numbers instead of times. */
+export interface ChartXScale {
+  min: number;
+  max: number;
+  /** The values that carry a label, for a plot of this many CSS pixels. */
+  ticks: (width: number) => number[];
+  label: (value: number) => string;
 }
 
 export interface LineChartProps {
-  /** Times as Unix seconds, ascending. */
+  /** Times as Unix seconds, ascending; plain numbers with `xScale`. */
   x: number[];
+  xScale?: ChartXScale;
+  /** The value scale from the lowest and highest values shown (uPlot's own when absent). */
+  yRange?: (min: number | null, max: number | null) => [number, number];
   series: ChartSeries[];
   /** What the chart shows, for screen readers. */
   ariaLabel: string;
   height?: number;
 }
 
-export default function LineChart({ x, series, ariaLabel, height = 180 }: LineChartProps) {
+export default function LineChart({ x, xScale, yRange, series, ariaLabel, height = 180 }: LineChartProps) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -31,7 +45,10 @@ export default function LineChart({ x, series, ariaLabel, height = 180 }: LineCh
     const opts: uPlot.Options = {
       width,
       height,
-      scales: { x: { time: true } },
+      scales: {
+        x: xScale ? { time: false, range: () => [xScale.min, xScale.max] } : { time: true },
+        ...(yRange ? { y: { range: (_u: uPlot, min: number | null, max: number | null) => yRange(min, max) } } : {}),
+      },
       legend: { show: series.length > 1 },
       series: [
         {},
@@ -41,10 +58,19 @@ export default function LineChart({ x, series, ariaLabel, height = 180 }: LineCh
           width: 2,
           fill: s.bars ? s.color : undefined,
           paths: s.bars ? uPlot.paths.bars?.({ size: [0.6, 24] }) : undefined,
-          points: { show: x.length < 40 },
+          points: { show: !s.bars && x.length < 40 },
+          spanGaps: s.spanGaps ?? false,
         })),
       ],
-      axes: [{}, { size: 56 }],
+      axes: [
+        xScale
+          ? {
+              splits: (u: uPlot) => xScale.ticks(u.bbox.width / uPlot.pxRatio),
+              values: (_u: uPlot, splits: number[]) => splits.map(xScale.label),
+            }
+          : {},
+        { size: 56 },
+      ],
     };
     const data = [x, ...series.map((s) => s.values)] as uPlot.AlignedData;
     const plot = new uPlot(opts, data, el);
@@ -57,7 +83,7 @@ export default function LineChart({ x, series, ariaLabel, height = 180 }: LineCh
       resize.disconnect();
       plot.destroy();
     };
-  }, [x, series, height]);
+  }, [x, xScale, yRange, series, height]);
 
   return <div ref={host} role="img" aria-label={ariaLabel} className="line-chart" />;
 }

@@ -46,8 +46,64 @@ describe('the month view', () => {
     );
     render(<MonthTable month={m} unit="Litre" />);
     const rows = within(screen.getByRole('table')).getAllByRole('row');
-    // Day, opening, (no deliveries), sales, book, closing, over/short, running: no difference marked.
-    expect(rows[2]).toHaveTextContent(/^0219,000\.001,000\.0018,000\.0017,900\.00-100\.00-100\.00$/);
+    // Day, opening, (no deliveries), sales, book, closing, over/short (10% of sales: "!!"), running: no difference marked.
+    expect(rows[2]).toHaveTextContent(/^0219,000\.001,000\.0018,000\.0017,900\.00-100\.00!!-100\.00$/);
+  });
+});
+
+describe("the month's marks and the phone's table", () => {
+  it.each([
+    ['within ±0.5% of its sales', 19995, null, null],
+    ['a gain within ±0.5%', 20005, null, null],
+    ['a loss beyond 0.5%', 19994, '!', "beyond 0.5% of the day's sales: worth a look"],
+    ['a loss of exactly 1%', 19990, '!', "beyond 0.5% of the day's sales: worth a look"],
+    ['a loss beyond 1%', 19989, '!!', "beyond 1% of the day's sales: check this day"],
+    ['a gain beyond 1%', 20011, '!!', "beyond 1% of the day's sales: check this day"],
+  ])('a day %s: its sign and words', (_what, closing, sign, words) => {
+    const m = tankMonth('T1', '2026-11', [day('2026-11-01', 21000, 1000, closing)], []);
+    render(<MonthTable month={m} unit="Litre" />);
+    const cell = screen.getAllByRole('row')[1].querySelector('.stock-over-short')!;
+    if (sign === null) {
+      expect(within(cell as HTMLElement).queryByRole('img')).toBeNull();
+      expect(screen.queryByText(/of the day's sales/)).toBeNull();
+    } else {
+      const mark = within(cell as HTMLElement).getByRole('img', { name: words! });
+      expect(mark).toHaveTextContent(sign);
+      // The note under the table says what the sign stands for.
+      expect(screen.getByText(`${sign} ${words!.replace('beyond ', 'beyond ±')}`)).toBeTruthy();
+    }
+  });
+
+  it('the phone\'s table: six columns, deliveries under the opening, the book left to the day sheet', () => {
+    const delivery = { noteLitres: 5000, dipBeforeCm: null, dipAfterCm: null, litresBefore: null, litresAfter: null };
+    const m = tankMonth(
+      'T1',
+      '2026-11',
+      [
+        day('2026-11-01', 20000, 1000, 19000),
+        new StockDay('2026-11-02', 'T1', 19000, true, [delivery], [], 1000, 100, 22900, null, null),
+      ],
+      [],
+    );
+    render(<MonthTable month={m} unit="Litre" compact />);
+    const rows = within(screen.getByRole('table')).getAllByRole('row');
+    expect(within(rows[0]).getAllByRole('columnheader').map((c) => c.textContent)).toEqual([
+      'Day',
+      'Opening',
+      'Sales',
+      'Closing',
+      'Over/short',
+      'Running',
+    ]);
+    expect(within(rows[2]).getAllByRole('cell').map((c) => c.textContent)).toEqual([
+      '19,000 +5,000',
+      '1,000',
+      '22,900',
+      '-100!!',
+      '-100',
+    ]);
+    expect(within(rows[3]).getAllByRole('cell').map((c) => c.textContent)).toEqual(['+5,000', '2,000', '', '-100', '']);
+    expect(screen.getByText('+n after an opening: delivered that day')).toBeTruthy();
   });
 });
 

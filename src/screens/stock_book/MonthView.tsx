@@ -1,9 +1,9 @@
 // The month of one tank: leak check, table of days, totals. Shared by the month screen and the report.
 import type { TankMonth } from '../../service/stock_book_service';
-import type { MonthFigures, MonthSummary } from '../../domain/stock_book';
+import { dayMark, type DayMark, type MonthFigures, type MonthSummary } from '../../domain/stock_book';
 import { densityDiffers, densityVerdict } from '../../domain/stock_at_15';
 import { formatStock, unitShortName } from '../../domain/stock_units';
-import { STOCK_TEXTS as T } from './texts';
+import { DAY_MARK_TEXTS, STOCK_TEXTS as T } from './texts';
 
 /** "YYYY-MM" as "November 2026". */
 export function monthTitle(month: string): string {
@@ -58,10 +58,23 @@ export interface MonthTableProps {
   unit: string;
   /** Makes each date a button that opens the day. */
   onOpenDay?: (date: string) => void;
-  /** Fewer decimals, for the phone's width. */
+  /**
+   * For the phone's width: fewer decimals, and no book column (closing − over/short gives it); a
+   * day's deliveries stand under its opening, as the rows are a tap target's height anyway.
+   */
   compact?: boolean;
   /** The days with a temperature, at 15 °C; nothing when there are none. */
   at15?: boolean;
+}
+
+/** The sign after a day's over/short beyond ±0.5% or ±1% of its sales, with its words for screen readers. */
+export function DayMarkSign({ mark }: { mark: DayMark }) {
+  if (mark === 'none') return null;
+  return (
+    <span className={`stock-mark stock-mark-${mark}`} role="img" aria-label={DAY_MARK_TEXTS[mark].label}>
+      {DAY_MARK_TEXTS[mark].sign}
+    </span>
+  );
 }
 
 export function MonthTable({ month, unit, onOpenDay, compact = false, at15 = false }: MonthTableProps) {
@@ -69,77 +82,111 @@ export function MonthTable({ month, unit, onOpenDay, compact = false, at15 = fal
   const s = summaryOf(month, at15);
   if (!s) return null;
   const name = at15 ? `${month.tank} at 15 °C` : month.tank;
+  const marks = s.rows.map((r) => dayMark(r.sheet));
+  const notes = [
+    s.rows.some((r) => r.openingGap !== null) ? T.gapNote : null,
+    compact && s.rows.some((r) => r.sheet.delivered) ? T.deliveredNote : null,
+    ...(['look', 'strong'] as const).map((m) => (marks.includes(m) ? DAY_MARK_TEXTS[m].note : null)),
+  ].filter((x) => x !== null);
   return (
-    // The table scrolls sideways on a phone: the region takes focus so the keyboard can scroll it.
-    <div
-      className={'stock-table-wrap' + (at15 ? ' stock-table-15' : '')}
-      tabIndex={0}
-      role="region"
-      aria-label={`Days of ${name}, ${month.month}`}
-    >
-      <table className="stock-table" aria-label={`${name} ${month.month}`}>
-        <thead>
-          <tr>
-            <th scope="col">Day</th>
-            <th scope="col">Opening</th>
-            <th scope="col">Deliveries</th>
-            <th scope="col">Sales</th>
-            <th scope="col">Book</th>
-            <th scope="col">Closing</th>
-            <th scope="col">Over/short</th>
-            <th scope="col">Running</th>
-          </tr>
-        </thead>
-        <tbody>
-          {s.rows.map((r) => (
-            <tr key={r.date} className={r.sheet.overShort < 0 ? 'stock-loss' : undefined}>
-              <th scope="row">
-                {onOpenDay ? (
-                  <button type="button" className="stock-day-link" onClick={() => onOpenDay(r.date)}>
-                    {r.date.slice(8)}
-                  </button>
-                ) : (
-                  r.date.slice(8)
-                )}
+    <>
+      {/* On a phone the full table scrolls sideways: the region takes focus so the keyboard can scroll it. */}
+      <div
+        className={'stock-table-wrap' + (at15 ? ' stock-table-15' : '')}
+        tabIndex={0}
+        role="region"
+        aria-label={`Days of ${name}, ${month.month}`}
+      >
+        <table
+          className={'stock-table' + (compact ? ' stock-table-compact' : '')}
+          aria-label={`${name} ${month.month}`}
+        >
+          <thead>
+            <tr>
+              <th scope="col">Day</th>
+              <th scope="col">Opening</th>
+              {compact ? null : <th scope="col">Deliveries</th>}
+              <th scope="col">Sales</th>
+              {compact ? null : <th scope="col">Book</th>}
+              <th scope="col">Closing</th>
+              <th scope="col">
+                Over/
+                <wbr />
+                short
               </th>
-              <td>
-                {n(r.sheet.opening)}
-                {r.openingGap !== null ? (
-                  <span className="stock-gap" title={T.openingDiffers}>
-                    {' '}
-                    ({n(r.openingGap, true)})
-                  </span>
-                ) : null}
-              </td>
-              <td>{r.sheet.delivered ? n(r.sheet.delivered) : ''}</td>
-              <td>{n(r.sheet.sales)}</td>
-              <td>{n(r.sheet.book)}</td>
-              <td>{n(r.sheet.closing)}</td>
-              <td>{n(r.sheet.overShort, true)}</td>
-              <td>{n(r.running, true)}</td>
+              <th scope="col">Running</th>
             </tr>
-          ))}
-        </tbody>
-        <tfoot>
-          <tr>
-            <th scope="row">Total</th>
-            <td />
-            <td>{n(s.delivered)}</td>
-            <td>{n(s.sales)}</td>
-            <td />
-            <td />
-            <td>{n(s.overShort, true)}</td>
-            <td />
-          </tr>
-        </tfoot>
-      </table>
+          </thead>
+          <tbody>
+            {s.rows.map((r, i) => (
+              <tr
+                key={r.date}
+                className={
+                  [r.sheet.overShort < 0 ? 'stock-loss' : '', marks[i] !== 'none' ? `stock-row-${marks[i]}` : '']
+                    .filter(Boolean)
+                    .join(' ') || undefined
+                }
+              >
+                <th scope="row">
+                  {onOpenDay ? (
+                    <button type="button" className="stock-day-link" onClick={() => onOpenDay(r.date)}>
+                      {r.date.slice(8)}
+                    </button>
+                  ) : (
+                    r.date.slice(8)
+                  )}
+                </th>
+                <td>
+                  {n(r.sheet.opening)}
+                  {r.openingGap !== null ? (
+                    <span className="stock-gap" title={T.openingDiffers}>
+                      {' '}
+                      ({n(r.openingGap, true)})
+                    </span>
+                  ) : null}
+                  {compact && r.sheet.delivered ? (
+                    <span className="stock-delivered" title={T.deliveries}>
+                      {' '}
+                      +{n(r.sheet.delivered)}
+                    </span>
+                  ) : null}
+                </td>
+                {compact ? null : <td>{r.sheet.delivered ? n(r.sheet.delivered) : ''}</td>}
+                <td>{n(r.sheet.sales)}</td>
+                {compact ? null : <td>{n(r.sheet.book)}</td>}
+                <td>{n(r.sheet.closing)}</td>
+                <td className="stock-over-short">
+                  {n(r.sheet.overShort, true)}
+                  <DayMarkSign mark={marks[i]} />
+                </td>
+                <td>{n(r.running, true)}</td>
+              </tr>
+            ))}
+          </tbody>
+          <tfoot>
+            <tr>
+              <th scope="row">Total</th>
+              <td>{compact && s.delivered ? `+${n(s.delivered)}` : ''}</td>
+              {compact ? null : <td>{n(s.delivered)}</td>}
+              <td>{n(s.sales)}</td>
+              {compact ? null : <td />}
+              <td />
+              <td>{n(s.overShort, true)}</td>
+              <td />
+            </tr>
+          </tfoot>
+        </table>
+      </div>
+      {/* Below the scrolling table, so that the notes stay in view. */}
       <p className="stock-table-unit">
         {at15 ? `${T.monthAt15}: figures` : 'Figures'} in {unitShortName(unit)}
-        {s.rows.some((r) => r.openingGap !== null)
-          ? ` · (±n) after an opening: it differs from the previous closing by n`
-          : ''}
+        {notes.map((note) => (
+          <span key={note} className="stock-table-note">
+            {note}
+          </span>
+        ))}
       </p>
-    </div>
+    </>
   );
 }
 

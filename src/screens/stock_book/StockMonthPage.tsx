@@ -7,6 +7,7 @@ import { useAccount } from '../../config/account';
 import { dayText, daysOfMonth, monthOf, nextMonth, previousMonth } from '../../domain/stock_book';
 import type { TankMonth } from '../../service/stock_book_service';
 import { fromLitres, unitShortName } from '../../domain/stock_units';
+import { dayLabel, dayTicks, monthDayAxis, valuesByDay, zeroBasedRange } from '../../domain/month_chart';
 import { VisitPage } from '../../config/page_visit';
 import { useDefaultUnit } from '../../config/default_unit';
 import { useLiveTankMonth, useOwnParams } from './hooks';
@@ -107,15 +108,19 @@ function suggestedDay(month: string, data: TankMonth | null): string {
 function MonthBody({ data, unit, onOpenDay }: { data: TankMonth; unit: string; onOpenDay: (date: string) => void }) {
   const rows = data.summary.rows;
   const charts = useMemo(() => {
-    const x = rows.map((r) => Date.parse(`${r.date}T12:00:00Z`) / 1000);
+    const axis = monthDayAxis(data.month);
+    const byDay = (value: (r: (typeof rows)[number]) => number) =>
+      valuesByDay(
+        data.month,
+        rows.map((r) => ({ date: r.date, value: fromLitres(value(r), unit) })),
+      );
     return {
-      x,
-      running: [{ label: T.runningChart, values: rows.map((r) => fromLitres(r.running, unit)), color: '#c62828' }],
-      sales: [
-        { label: T.salesChart, values: rows.map((r) => fromLitres(r.sheet.sales, unit)), color: '#1565c0', bars: true },
-      ],
+      x: axis.x,
+      xScale: { min: axis.min, max: axis.max, ticks: (width: number) => dayTicks(axis, width), label: dayLabel },
+      running: [{ label: T.runningChart, values: byDay((r) => r.running), color: '#c62828', spanGaps: true }],
+      sales: [{ label: T.salesChart, values: byDay((r) => r.sheet.sales), color: '#1565c0', bars: true }],
     };
-  }, [rows, unit]);
+  }, [data.month, rows, unit]);
   if (rows.length === 0) {
     return (
       <>
@@ -133,11 +138,24 @@ function MonthBody({ data, unit, onOpenDay }: { data: TankMonth; unit: string; o
         <h3 className="stock-chart-title">
           {T.runningChart} ({u})
         </h3>
-        <LineChart x={charts.x} series={charts.running} ariaLabel={`${T.runningChart}, ${data.tank}`} height={150} />
+        <LineChart
+          x={charts.x}
+          xScale={charts.xScale}
+          series={charts.running}
+          ariaLabel={`${T.runningChart}, ${data.tank}`}
+          height={150}
+        />
         <h3 className="stock-chart-title">
           {T.salesChart} ({u})
         </h3>
-        <LineChart x={charts.x} series={charts.sales} ariaLabel={`${T.salesChart}, ${data.tank}`} height={120} />
+        <LineChart
+          x={charts.x}
+          xScale={charts.xScale}
+          yRange={zeroBasedRange}
+          series={charts.sales}
+          ariaLabel={`${T.salesChart}, ${data.tank}`}
+          height={120}
+        />
       </Suspense>
       <MonthTable month={data} unit={unit} onOpenDay={onOpenDay} compact />
       {data.summary15 ? (

@@ -83,6 +83,22 @@ export const STOCK_TEXTS = {
   daysAt15: 'days with a temperature',
   densityChecks: 'Delivery density checks',
   note: 'Note',
+  gapNote: '(±n) after an opening: it differs from the previous closing by n',
+  deliveredNote: '+n after an opening: delivered that day',
+} as const;
+
+/** The marks of a day whose over/short is beyond ±0.5% (a look) or ±1% (strongly) of its sales. */
+export const DAY_MARK_TEXTS = {
+  look: {
+    sign: '!',
+    label: "beyond 0.5% of the day's sales: worth a look",
+    note: "! beyond ±0.5% of the day's sales: worth a look",
+  },
+  strong: {
+    sign: '!!',
+    label: "beyond 1% of the day's sales: check this day",
+    note: "!! beyond ±1% of the day's sales: check this day",
+  },
 } as const;
 
 /** The note under a blank density field: what it stands for. */
