@@ -210,9 +210,11 @@ const densityText = (kgm3: number) => kgm3.toFixed(2);
 const signedDensity = (kgm3: number) => (kgm3 > 0 ? '+' : '') + kgm3.toFixed(2);
 
 /**
- * The months as CSV: one row per day, then per tank its totals and leak check. Figures in the unit.
- * After the observed columns: the day's temperature, density and figures at 15 °C where it has them,
- * and its deliveries' density checks (one entry per delivery, in order, blank for one without a check).
+ * The months as CSV: one row per day of every tank, then a blank line and a block of each tank's totals
+ * and leak check, whose first column is the month (never a tank), so that a column of day rows adds up
+ * to its total. Figures in the unit. After the observed columns: the day's temperature, density and
+ * figures at 15 °C where it has them, its deliveries' density checks (one entry per delivery, in order,
+ * blank for one without a check), and last the litres at the water dip (blank without one).
  */
 export function stockReportCsv(months: TankMonth[], unit: string): string {
   const u = unitShortName(unit);
@@ -243,8 +245,11 @@ export function stockReportCsv(months: TankMonth[], unit: string): string {
       'Delivery density at 15 °C (kg/m³)',
       'Density difference (kg/m³)',
       'Density check',
+      `Water (${u})`,
     ],
   ];
+  const header = rows[0];
+  const totals: string[][] = [];
   const blank15 = Array<string>(10).fill('');
   for (const m of months) {
     for (const r of m.summary.rows) {
@@ -285,13 +290,14 @@ export function stockReportCsv(months: TankMonth[], unit: string): string {
         list((c) => densityText(c.density15)),
         list((c) => signedDensity(c.difference)),
         list(densityVerdict),
+        day?.waterLitres == null ? '' : n(s.water),
       ]);
     }
     const t = m.summary;
     const t15 = m.summary15;
-    rows.push([
-      m.tank,
+    totals.push([
       `Total ${m.month}`,
+      m.tank,
       '',
       n(t.delivered),
       n(t.sales),
@@ -306,9 +312,9 @@ export function stockReportCsv(months: TankMonth[], unit: string): string {
       '',
       '',
     ]);
-    rows.push([
-      m.tank,
+    totals.push([
       `Limit ${m.month}`,
+      m.tank,
       '',
       '',
       '',
@@ -324,5 +330,7 @@ export function stockReportCsv(months: TankMonth[], unit: string): string {
       '',
     ]);
   }
+  // The totals' own block, under a heading of its own: month, tank, then the day rows' figure columns.
+  if (totals.length > 0) rows.push([], ['Month', 'Tank', ...header.slice(2, -1)], ...totals);
   return csvText(rows);
 }
