@@ -183,13 +183,70 @@ async function refusals(page: Page): Promise<void> {
   await expect(visiblePage(page).getByText('No day sheets this month.')).toBeVisible();
 }
 
-/** The texts of a day's row in the month's table: opening, deliveries, sales, book, closing, over/short, running. */
-async function cellsOf(page: Page, day: string): Promise<string[]> {
-  const row = visiblePage(page)
-    .locator('.stock-table tbody tr')
-    .filter({ has: page.getByRole('button', { name: day, exact: true }) });
+/** The texts of a day's row in the month's table by column: Opening, Sales, Closing, Over/short, Running. */
+async function cellsOf(page: Page, day: string): Promise<Record<string, string>> {
+  const table = visiblePage(page).locator('.stock-table').first();
+  const row = table.locator('tbody tr').filter({ has: page.getByRole('button', { name: day, exact: true }) });
   await expect(row).toBeVisible();
-  return row.locator('td').allTextContents();
+  const names = (await table.locator('thead th').allTextContents()).slice(1);
+  const cells = await row.locator('td').allTextContents();
+  return Object.fromEntries(names.map((name, i) => [name, cells[i]]));
+}
+
+/** The month screen's table: its last column ends within the phone's width and nothing scrolls sideways. */
+export async function expectTableFits(page: Page): Promise<void> {
+  const wrap = visiblePage(page).locator('.stock-table-wrap').first();
+  const last = wrap.locator('thead th').last();
+  await expect(last).toHaveText('Running');
+  const width = page.viewportSize()!.width;
+  const box = (await last.boundingBox())!;
+  expect(box.x + box.width, 'the last column ends within the viewport').toBeLessThanOrEqual(width);
+  const overflow = await wrap.evaluate((el) => el.scrollWidth - el.clientWidth);
+  expect(overflow, 'the table does not scroll sideways').toBeLessThanOrEqual(0);
+  const rights = await wrap
+    .locator('tbody tr td:last-child')
+    .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().right));
+  expect(Math.max(...rights)).toBeLessThanOrEqual(width);
+}
+
+/**
+ * The report's table scrolled sideways: in every row the pinned day cell is as wide as in the others,
+ * opaque, and on top of the figures that pass under it; unscrolled it covers no figure at all.
+ */
+export async function expectPinnedDayClear(page: Page): Promise<void> {
+  const wrap = visiblePage(page).locator('.stock-table-wrap').first();
+  await wrap.scrollIntoViewIfNeeded();
+  const look = () =>
+    wrap.evaluate((el) => {
+      const rows = [...el.querySelectorAll('tr')].filter((r) => {
+        const b = r.getBoundingClientRect();
+        return b.top > 60 && b.bottom < window.innerHeight;
+      });
+      return rows.map((r) => {
+        const th = r.querySelector('th')!;
+        const b = th.getBoundingClientRect();
+        const top = document.elementFromPoint(b.right - 2, b.top + b.height / 2);
+        const next = th.nextElementSibling?.getBoundingClientRect();
+        return {
+          width: Math.round(b.width),
+          onTop: top !== null && th.contains(top),
+          background: getComputedStyle(th).backgroundColor,
+          gap: next ? next.left - b.right : 0,
+        };
+      });
+    });
+  await wrap.evaluate((el) => (el.scrollLeft = 0));
+  const unscrolled = await look();
+  expect(unscrolled.length).toBeGreaterThan(3);
+  for (const r of unscrolled) expect(r.gap, 'unscrolled, the day cell covers no figure').toBeGreaterThanOrEqual(-0.5);
+  await wrap.evaluate((el) => (el.scrollLeft = 150));
+  await expect.poll(() => wrap.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+  const scrolled = await look();
+  expect(new Set(scrolled.map((r) => r.width)).size, 'one width in every row').toBe(1);
+  for (const r of scrolled) {
+    expect(r.onTop, 'the day cell is drawn over the figures under it').toBe(true);
+    expect(r.background, 'the day cell is opaque').toMatch(/^rgb\(/);
+  }
 }
 
 /** A new sheet given the date of a stored one asks first; "Open it" opens the stored one to correct it. */
@@ -236,7 +293,7 @@ async function typedOpeningAfter(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'Next month' }).click();
   await expect(visiblePage(page).getByText('October 2026')).toBeVisible();
   await expect(visiblePage(page).locator('.stock-gap')).toHaveCount(1);
-  expect((await cellsOf(page, '01'))[0]).toMatch(/^15,000 \(-[\d,]+\)$/);
+  expect((await cellsOf(page, '01')).Opening).toMatch(/^15,000 \(-[\d,]+\)$/);
   await visiblePage(page).locator('.stock-table').scrollIntoViewIfNeeded();
   await shot(page, 'month-corrected');
 }
@@ -290,11 +347,12 @@ export async function stockBookJourney(page: Page, base = ''): Promise<MonthResu
   await shot(page, 'month');
   await month.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
   await shot(page, 'month-table');
+  await expectTableFits(page);
 
   await takenDate(page);
 
   // A past day corrected later: the next day's carried opening follows its closing, nothing is marked.
-  const closingBefore = (await cellsOf(page, '05'))[4];
+  const closingBefore = (await cellsOf(page, '05')).Closing;
   await press(page, '05');
   await field(page, 'Closing dip (cm)').fill(String(plan[4].closingDip + 1));
   await press(page, 'CALCULATE');
@@ -305,9 +363,9 @@ export async function stockBookJourney(page: Page, base = ''): Promise<MonthResu
   const corrected = (await closing.locator('dd').textContent())!.trim();
   await press(page, 'SAVE');
   await expect(visiblePage(page).locator('ion-title')).toHaveText('Stock month');
-  await expect.poll(async () => (await cellsOf(page, '05'))[4]).not.toBe(closingBefore);
+  await expect.poll(async () => (await cellsOf(page, '05')).Closing).not.toBe(closingBefore);
   const [day5, day6] = [await cellsOf(page, '05'), await cellsOf(page, '06')];
-  expect(day6[0]).toBe(day5[4]);
+  expect(day6.Opening).toBe(day5.Closing);
   await expect(visiblePage(page).locator('.stock-gap')).toHaveCount(0);
   await press(page, '06');
   await expect(visiblePage(page).getByTestId('carried-opening')).toContainText(
@@ -325,6 +383,7 @@ export async function stockBookJourney(page: Page, base = ''): Promise<MonthResu
   await expect(visiblePage(page).locator('ion-title')).toHaveText('Stock report');
   await expect(visiblePage(page).locator('.stock-table tbody tr')).toHaveCount(31);
   await shot(page, 'report');
+  await expectPinnedDayClear(page);
   const pdfPath = `${shotDir}/report.pdf`;
   await page.emulateMedia({ media: 'print' });
   await page.pdf({ path: pdfPath, format: 'A4', printBackground: true, preferCSSPageSize: true });
@@ -354,13 +413,13 @@ export const CSV_COLUMNS_15 = [
   'Density check',
 ];
 
-/** Reads the CSV back: 31 day rows, the totals and the leak check. */
+/** Reads the CSV back: 31 day rows, then apart from them the totals and the leak check. */
 export function checkCsv(csv: string): void {
   const rows = csv
     .trim()
     .split('\r\n')
     .map((line) => line.split(','));
-  // The columns of old, unchanged, then those at 15 °C and of the density checks.
+  // The columns of old, unchanged, then those at 15 °C and of the density checks, then the water.
   expect(rows[0]).toEqual([
     'Tank',
     'Date',
@@ -373,9 +432,14 @@ export function checkCsv(csv: string): void {
     'Running (L)',
     'Opening differs by (L)',
     ...CSV_COLUMNS_15,
+    'Water (L)',
   ]);
   const days = rows.slice(1).filter((r) => /^\d{4}-\d{2}-\d{2}$/.test(r[1]));
   expect(days).toHaveLength(31);
+  // The day rows together, then a blank line before the totals' block.
+  expect(rows.slice(1, 32)).toEqual(days);
+  expect(rows[32]).toEqual(['']);
+  expect(rows[33].slice(0, 2)).toEqual(['Month', 'Tank']);
   expect(days.map((r) => r[0])).toEqual(Array(31).fill(TANK.name));
   const sales = days.reduce((a, r) => a + Number(r[4]), 0);
   expect(sales).toBeCloseTo(31000, 6);
@@ -389,12 +453,16 @@ export function checkCsv(csv: string): void {
     expect(run).toBeCloseTo(running, 2);
   }
   expect(days.filter((r) => r[9] !== '')).toHaveLength(1);
-  // No day of this month has a temperature or a density check.
-  for (const r of days) expect(r.slice(10)).toEqual(Array(14).fill(''));
-  const total = rows.find((r) => r[1] === `Total ${MONTH}`)!;
+  // No day of this month has a temperature or a density check; only the 15th has a water dip.
+  for (const r of days) expect(r.slice(10, 24)).toEqual(Array(14).fill(''));
+  expect(days.map((r) => (r[24] === '' ? '' : r[1]))).toEqual(days.map((r) => (r[1].endsWith('-15') ? r[1] : '')));
+  expect(Number(days[14][24])).toBeCloseTo(litresAt(2), 1);
+  const total = rows.find((r) => r[0] === `Total ${MONTH}`)!;
+  expect(total[1]).toBe(TANK.name);
   expect(Number(total[4])).toBe(31000);
   expect(Number(total[7])).toBeCloseTo(running, 2);
-  const limit = rows.find((r) => r[1] === `Limit ${MONTH}`)!;
+  const limit = rows.find((r) => r[0] === `Limit ${MONTH}`)!;
+  expect(limit[1]).toBe(TANK.name);
   expect(limit[7]).toBe('802.10');
   expect(limit[9]).toBe('Over the limit: investigate for a leak');
 }

@@ -135,11 +135,11 @@ test('day sheets with temperatures give the day and the month at 15 °C; a deliv
   await expect(month.getByRole('region', { name: at15 })).toBeVisible();
   const table = `${TANK.name} at 15 °C ${MONTH}`;
   const [first15, second15] = [await cellsOf(page, table, '01'), await cellsOf(page, table, '02')];
-  // Opening, deliveries, sales, book, closing, over/short, running: the second opening is the first closing.
-  expect(second15[0]).toBe(first15[4]);
-  expect(first15.slice(0, 3)).toEqual(['7,834', '4,939', '979']);
-  expect(second15[2]).toBe('1,187');
-  expect((await cellsOf(page, `${TANK.name} ${MONTH}`, '02'))[2]).toBe('1,200');
+  // Opening (the deliveries under it), sales, closing, over/short, running: the second opening is the first closing.
+  expect(second15[0]).toBe(first15[2]);
+  expect(first15.slice(0, 2)).toEqual(['7,834 +4,939', '979']);
+  expect(second15[1]).toBe('1,187');
+  expect((await cellsOf(page, `${TANK.name} ${MONTH}`, '02'))[1]).toBe('1,200');
   await expect(page.locator('ion-toast')).toBeHidden({ timeout: 8000 });
   await month.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
   await shot(page, 'month-at-15');
@@ -162,10 +162,10 @@ test('day sheets with temperatures give the day and the month at 15 °C; a deliv
     .trim()
     .split('\r\n')
     .map((line) => line.split(','));
-  expect(rows[0].slice(10)).toEqual(CSV_COLUMNS_15);
+  expect(rows[0].slice(10)).toEqual([...CSV_COLUMNS_15, 'Water (L)']);
   const [day1, day2] = rows.filter((r) => /^\d{4}-\d{2}-\d{2}$/.test(r[1]));
   expect(day1.slice(10, 16)).toEqual(['32', '745.00', '7834.40', '4939.00', '979.30', '11794.10']);
-  expect(day1.slice(20)).toEqual([
+  expect(day1.slice(20, 24)).toEqual([
     '745.00',
     '750.58',
     '+5.58',
@@ -179,6 +179,6 @@ test('day sheets with temperatures give the day and the month at 15 °C; a deliv
     expect(book).toBeCloseTo(opening + delivered - sold, 2);
     expect(overShort).toBeCloseTo(closing - book, 2);
   }
-  const limit = rows.find((r) => r[1] === `Limit ${MONTH}`)!;
+  const limit = rows.find((r) => r[0] === `Limit ${MONTH}`)!;
   expect(limit[19]).toMatch(/^(Within the limit|Over the limit: investigate for a leak)$/);
 });
