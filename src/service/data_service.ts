@@ -41,10 +41,27 @@ export interface Stream<T> {
   listen(onNext: (value: T) => void, onError?: (error: DocDbError) => void): Subscription;
 }
 
+// Told of every write or live read the database refused ("permission-denied"), with the station's id.
+const refusalListeners = new Set<(sid: string) => void>();
+
+/** Listens for refusals of writes and live reads; gives the way to stop. */
+export function onRefusal(listener: (sid: string) => void): () => void {
+  refusalListeners.add(listener);
+  return () => refusalListeners.delete(listener);
+}
+
+function reportRefusal(sid: unknown, e: unknown): void {
+  if ((e as { code?: unknown } | null)?.code !== 'permission-denied' || typeof sid !== 'string') return;
+  for (const listener of [...refusalListeners]) listener(sid);
+}
+
 function queryStream(path: string[], orderBy: string): Stream<QuerySnapshot> {
   return {
     listen(onNext, onError) {
-      const unsubscribe = getDocDb().onQuery(path, orderBy, LIST_LIMIT, onNext, onError);
+      const unsubscribe = getDocDb().onQuery(path, orderBy, LIST_LIMIT, onNext, (e) => {
+        reportRefusal(path[1], e);
+        onError?.(e);
+      });
       return { cancel: unsubscribe };
     },
   };
@@ -106,6 +123,7 @@ function write(
       },
       (e: unknown) => {
         onFailure(e);
+        reportRefusal(ids[0], e);
         return failed(e);
       },
     );

@@ -7,7 +7,7 @@ import { momentLabel, momentNow, type PriceChange } from '../../domain/prices';
 import { FuelType } from '../../model/fuel_type';
 import { getFuelTypesFromQuery } from '../../service/data_service';
 import { fetchPriceHistory } from '../../service/sales_service';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { useLiveCollection } from '../configuration/common/hooks';
 import { useRead, useSalesSetup } from './hooks';
 import { SALES_TEXTS as T } from './texts';
@@ -27,8 +27,8 @@ export function PricesPage() {
 
 function PricesContent() {
   const navigation = useNavigation();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const setup = useSalesSetup(uid);
   const fuels = useLiveCollection<FuelType>('fueltypes', getFuelTypesFromQuery, uid);
   const names = fuels.records.map((f) => f.name).filter((n): n is string => !!n);
