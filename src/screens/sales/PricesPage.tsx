@@ -4,6 +4,7 @@ import { useNavigation } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
 import { formatPrice, type Currency } from '../../domain/money';
 import { momentLabel, momentNow, type PriceChange } from '../../domain/prices';
+import { can } from '../../domain/team';
 import { FuelType } from '../../model/fuel_type';
 import { getFuelTypesFromQuery } from '../../service/data_service';
 import { fetchPriceHistory } from '../../service/sales_service';
@@ -70,7 +71,7 @@ function PricesContent() {
                 name={name}
                 changes={history.value.get(name) ?? []}
                 currency={setup.currency}
-                onAdd={() => void add(name)}
+                onAdd={station && can(station.role, 'changePrices') ? () => void add(name) : null}
               />
             ))}
           </div>
@@ -90,7 +91,8 @@ function FuelPrices({
   /** Newest first. */
   changes: PriceChange[];
   currency: Currency;
-  onAdd: () => void;
+  /** Null when the role may not change prices. */
+  onAdd: (() => void) | null;
 }) {
   const now = momentNow();
   const inForce = changes.find((c) => c.effectiveFrom <= now) ?? null;
@@ -139,9 +141,11 @@ function FuelPrices({
           </tbody>
         </table>
       ) : null}
-      <IonButton fill="outline" size="small" onClick={onAdd} aria-label={`${T.addChange}: ${name}`}>
-        {T.addChange}
-      </IonButton>
+      {onAdd ? (
+        <IonButton fill="outline" size="small" onClick={onAdd} aria-label={`${T.addChange}: ${name}`}>
+          {T.addChange}
+        </IonButton>
+      ) : null}
     </section>
   );
 }

@@ -5,6 +5,7 @@ import { EmptyListView, LoadingCircle } from '../../../controls';
 import { useNavigation } from '../../../config/navigation';
 import type { QuerySnapshot } from '../../../platform/docdb/types';
 import { useStation } from '../../../config/station';
+import { can } from '../../../domain/team';
 import { useLiveCollection } from './hooks';
 import './configuration.css';
 
@@ -64,11 +65,13 @@ export function ConfigList<T>(props: ConfigListProps<T>) {
   return (
     <IonContent className="cfg-content">
       {body}
-      <IonFab vertical="bottom" horizontal="end" slot="fixed" className="cfg-fab">
-        <IonFabButton aria-label={addLabel} onClick={() => void navigation.push(addRoute)}>
-          <IonIcon aria-hidden="true" icon={add} />
-        </IonFabButton>
-      </IonFab>
+      {!station || can(station.role, 'editConfiguration') ? (
+        <IonFab vertical="bottom" horizontal="end" slot="fixed" className="cfg-fab">
+          <IonFabButton aria-label={addLabel} onClick={() => void navigation.push(addRoute)}>
+            <IonIcon aria-hidden="true" icon={add} />
+          </IonFabButton>
+        </IonFab>
+      ) : null}
     </IonContent>
   );
 }
