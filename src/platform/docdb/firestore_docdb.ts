@@ -28,6 +28,8 @@ export interface FirestoreDocDbOptions {
   emulator?: string | null;
   /** Emulator only: signs requests as this mock user (tests). */
   mockUserId?: string;
+  /** Emulator only: more claims of the mock user's token (phone_number, email). */
+  mockClaims?: Record<string, string>;
   /** Keep a persistent cache on the device (IndexedDB) so lists and writes work offline. */
   persistentCache?: boolean;
 }
@@ -102,7 +104,9 @@ export function createFirestoreDocDb(options: FirestoreDocDbOptions = {}): DocDb
             db,
             host,
             port,
-            options.mockUserId ? { mockUserToken: { user_id: options.mockUserId, sub: options.mockUserId } } : undefined,
+            options.mockUserId
+              ? { mockUserToken: { ...options.mockClaims, user_id: options.mockUserId, sub: options.mockUserId } }
+              : undefined,
           );
         } catch {
           // already connected
