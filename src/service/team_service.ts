@@ -129,7 +129,7 @@ export async function invite(
     role: inv.role,
     name: inv.name,
     station: station.id,
-    stationName: [...station.name].slice(0, NAME_MAX).join(''),
+    stationName: [...(station.id === account.uid ? await ownStationName() : station.name)].slice(0, NAME_MAX).join(''),
     invitedBy: account.uid,
     timestamp: serverTimestamp(),
   };
