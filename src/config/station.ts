@@ -5,14 +5,8 @@ import { debugLog } from '../log';
 import { getSignInService } from '../platform/auth';
 import type { Account } from '../platform/auth/types';
 import { onRefusal } from '../service/data_service';
-import {
-  isStillMember,
-  joinInvitations,
-  keepCurrentStationId,
-  listStations,
-  readCurrentStationId,
-  type Station,
-} from '../service/team_service';
+import { forgetHeldStationsForTesting, heldCurrentStation, keepCurrentStation, readCurrentStation } from '../service/current_station';
+import { isStillMember, joinInvitations, listStations, type Station } from '../service/team_service';
 
 export type { Station } from '../service/team_service';
 
@@ -42,15 +36,20 @@ function snapshot(): State | null {
   const account = getSignInService().currentUser;
   if (!account) return null;
   if (state?.accountUid === account.uid) return state;
-  return { accountUid: account.uid, current: ownStation(account), stations: [ownStation(account)] };
+  // Until the stations are read: the one chosen last, as kept on the device.
+  const kept = heldCurrentStation(account.uid);
+  const own = ownStation(account);
+  return { accountUid: account.uid, current: kept ?? own, stations: kept ? [own, kept] : [own] };
 }
+
+const sameStation = (a: Station, b: Station) => a.id === b.id && a.name === b.name && a.role === b.role;
 
 // The same object while nothing changed, as useSyncExternalStore needs.
 let lastDefault: State | null = null;
 function stableSnapshot(): State | null {
   const s = snapshot();
   if (s === state) return s;
-  if (s && lastDefault && lastDefault.accountUid === s.accountUid) return lastDefault;
+  if (s && lastDefault && lastDefault.accountUid === s.accountUid && sameStation(lastDefault.current, s.current)) return lastDefault;
   lastDefault = s;
   return s;
 }
@@ -83,9 +82,10 @@ export function refreshStations(): Promise<void> {
     try {
       await joinInvitations(account);
       const stations = await listStations(account);
-      const chosen = await readCurrentStationId(account.uid);
+      const chosen = (await readCurrentStation(account.uid))?.id;
       const current = stations.find((s) => s.id === chosen) ?? stations[0];
       if (getSignInService().currentUser?.uid !== account.uid) return;
+      await keepCurrentStation(account.uid, current);
       emit({ accountUid: account.uid, current, stations });
     } catch (e) {
       debugLog('stations not read: ', e);
@@ -103,7 +103,7 @@ export async function switchStation(id: string): Promise<void> {
   const next = s.stations.find((st) => st.id === id);
   if (!next) return;
   emit({ ...s, current: next });
-  await keepCurrentStationId(s.accountUid, id);
+  await keepCurrentStation(s.accountUid, next);
 }
 
 /** Hears the notices of the current station ("You are no longer a member of …"). */
@@ -127,7 +127,7 @@ async function onRefused(sid: string): Promise<void> {
     if ((await isStillMember(left, account)) !== false) return;
     const own = s.stations.find((st) => st.id === account.uid) ?? ownStation(account);
     emit({ accountUid: account.uid, current: own, stations: s.stations.filter((st) => st.id !== sid) });
-    await keepCurrentStationId(account.uid, own.id);
+    await keepCurrentStation(account.uid, own);
     for (const l of [...noticeListeners]) l(noLongerMemberText(left.name));
   } finally {
     checking = false;
@@ -140,4 +140,5 @@ onRefusal((sid) => void onRefused(sid));
 export function resetStationsForTesting(): void {
   emit(null);
   lastDefault = null;
+  forgetHeldStationsForTesting();
 }

@@ -7,6 +7,7 @@ import { freshUid } from '../platform/docdb/contract';
 import type { DocDb } from '../platform/docdb/types';
 import { setPreferencesForTests } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
+import { keepCurrentStation, readCurrentStation } from './current_station';
 import { readMember } from './data_service';
 import {
   cancelInvitation,
@@ -14,10 +15,8 @@ import {
   invite,
   isStillMember,
   joinInvitations,
-  keepCurrentStationId,
   listStations,
   listTeam,
-  readCurrentStationId,
   removeMember,
   TEAM_MESSAGES,
   type Station,
@@ -178,12 +177,13 @@ export function teamSuite(name: string, factory: (uid: string, claims: TeamClaim
 
     it('keeps the current station per account; the own station is the default', async () => {
       const other = person(freshPhone());
-      expect(await readCurrentStationId(other.uid)).toBeNull();
-      await keepCurrentStationId(other.uid, owner.uid);
-      expect(await readCurrentStationId(other.uid)).toBe(owner.uid);
-      expect(await readCurrentStationId(owner.uid)).toBeNull();
-      await keepCurrentStationId(other.uid, other.uid);
-      expect(await readCurrentStationId(other.uid)).toBeNull();
+      const there: Station = { id: owner.uid, name: 'Orvanel Fuels', role: 'manager' };
+      expect(await readCurrentStation(other.uid)).toBeNull();
+      await keepCurrentStation(other.uid, there);
+      expect(await readCurrentStation(other.uid)).toEqual(there);
+      expect(await readCurrentStation(owner.uid)).toBeNull();
+      await keepCurrentStation(other.uid, { id: other.uid, name: '', role: 'owner' });
+      expect(await readCurrentStation(other.uid)).toBeNull();
     });
   });
 }

@@ -2,8 +2,8 @@
 // Station id = the owner's uid; the owner has no member document.
 
 import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
-import { PREF_CURRENT_STATION, PREF_STATION_NAME } from '../constant/preference_keys';
-import { isMemberRole, type MemberRole, type StationRole } from '../domain/team';
+import { PREF_STATION_NAME } from '../constant/preference_keys';
+import { isMemberRole, type MemberRole } from '../domain/team';
 import { debugLog } from '../log';
 import type { Account } from '../platform/auth/types';
 import { docDbError, serverTimestamp, type DocData } from '../platform/docdb/types';
@@ -20,13 +20,10 @@ import {
   saveInvitation,
   updateMember,
 } from './data_service';
+import type { Station } from './current_station';
 import { failed, type WriteOutcome } from './write_outcome';
 
-export interface Station {
-  id: string;
-  name: string;
-  role: StationRole;
-}
+export type { Station } from './current_station';
 
 export interface TeamMember {
   uid: string;
@@ -243,26 +240,5 @@ export async function isStillMember(station: Station, account: Account): Promise
     return (await readMember(station.id, account.uid)).exists;
   } catch (e) {
     return (e as { code?: string })?.code === 'permission-denied' ? false : null;
-  }
-}
-
-const currentKey = (uid: string) => `${PREF_CURRENT_STATION}.${uid}`;
-
-/** The station the account chose last, or null. */
-export async function readCurrentStationId(uid: string): Promise<string | null> {
-  try {
-    return await (await getPreferences()).getString(currentKey(uid));
-  } catch {
-    return null;
-  }
-}
-
-export async function keepCurrentStationId(uid: string, sid: string): Promise<void> {
-  try {
-    const prefs = await getPreferences();
-    if (sid === uid) await prefs.remove(currentKey(uid));
-    else await prefs.setString(currentKey(uid), sid);
-  } catch (e) {
-    debugLog('current station not kept: ', e);
   }
 }

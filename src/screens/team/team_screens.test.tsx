@@ -7,7 +7,8 @@ import { docDbError, serverTimestamp, type DocDb } from '../../platform/docdb/ty
 import { setPreferencesForTests } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/preferences/memory_preferences';
 import { createDocumentWithId, setWriteWaitForTesting } from '../../service/data_service';
-import { keepCurrentStationId, TEAM_MESSAGES } from '../../service/team_service';
+import { keepCurrentStation } from '../../service/current_station';
+import { TEAM_MESSAGES } from '../../service/team_service';
 import { renderPage } from '../../test/render';
 import {
   choose,
@@ -60,7 +61,7 @@ async function memberOfOrvanel(role: 'manager' | 'attendant'): Promise<void> {
     addedBy: UID,
     timestamp: serverTimestamp(),
   });
-  await keepCurrentStationId(UID, OWNER);
+  await keepCurrentStation(UID, { id: OWNER, name: 'Orvanel Fuels', role });
   await refreshStations();
 }
 
@@ -204,7 +205,7 @@ describe('the station switcher in Settings', () => {
     expect(currentStation()).toEqual({ id: UID, name: 'My Own Pumps', role: 'owner' });
     await waitFor(async () => expect(await prefs.getString(`currentStation.${UID}`)).toBeNull());
     await choose(T.stationSwitcher, 'Orvanel Fuels (Attendant)');
-    await waitFor(async () => expect(await prefs.getString(`currentStation.${UID}`)).toBe(OWNER));
+    await waitFor(async () => expect(JSON.parse((await prefs.getString(`currentStation.${UID}`))!)).toEqual({ id: OWNER, name: 'Orvanel Fuels', role: 'attendant' }));
   });
 });
 
