@@ -78,6 +78,7 @@ test('the owner invites an attendant, who signs in on the same device and works 
 
   // Settings offers the two stations.
   await page.goto('/settings');
+  await expect(visiblePage(page).getByLabel('Fuel station')).toBeVisible();
   await expect(await selectByLabel(page, 'Station')).toBeVisible();
   await shot(page, 'settings-switcher');
 

@@ -72,17 +72,18 @@ export function currentStation(): Station | null {
 let refreshing: Promise<void> | null = null;
 
 /**
- * Joins the stations that invited the account, reads its stations and takes the one chosen last
- * (its own when that one no longer lists it). Run after sign-in and when the home page opens.
+ * Joins the stations that invited the account, reads its stations and takes the one just joined, or
+ * else the one chosen last (its own when that one no longer lists it). Run after sign-in and when the home page opens.
  */
 export function refreshStations(): Promise<void> {
   refreshing ??= (async () => {
     const account = getSignInService().currentUser;
     if (!account) return;
     try {
-      await joinInvitations(account);
+      const joined = await joinInvitations(account);
       const stations = await listStations(account);
-      const chosen = (await readCurrentStation(account.uid))?.id;
+      // A station joined just now is where the account works from then on.
+      const chosen = joined[0]?.id ?? (await readCurrentStation(account.uid))?.id;
       const current = stations.find((s) => s.id === chosen) ?? stations[0];
       if (getSignInService().currentUser?.uid !== account.uid) return;
       await keepCurrentStation(account.uid, current);
