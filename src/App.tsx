@@ -13,6 +13,7 @@ const routerFuture = { v7_startTransition: false, v7_relativeSplatPath: true };
 
 // The reload bar and the service worker's registration come after the first screen is painted.
 const UpdateBar = lazy(() => import('./controls/UpdateBar').then((m) => ({ default: m.UpdateBar })));
+const StationNotice = lazy(() => import('./screens/team/StationNotice').then((m) => ({ default: m.StationNotice })));
 
 /** The application root: rebuilds when the app state notifies; the light theme is in force. */
 export function MyApp() {
@@ -34,6 +35,7 @@ export function MyApp() {
       {painted && (
         <Suspense fallback={null}>
           <UpdateBar />
+          <StationNotice />
         </Suspense>
       )}
     </IonApp>

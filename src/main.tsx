@@ -19,6 +19,7 @@ import { debugLog } from './log';
 import { setupLocator } from './locator';
 import { afterSplashPaint } from './config/splash_paint';
 import { getSignInService, initSignIn } from './platform/auth';
+import { readCurrentStation } from './service/current_station';
 import { startNotifications } from './platform/notifications';
 import { acquireDatabaseLock } from './platform/sqlite/tab_lock';
 import { AppStateContext, AppStateNotifier } from './themes/notifier/AppStateNotifier';
@@ -43,6 +44,9 @@ export async function main(): Promise<void> {
     showNotice('Petrovant could not connect to its service. Check the connection and open the app again.');
     return;
   }
+  // The station chosen last shows from the first screen on; the stations are read again after it.
+  const account = getSignInService().currentUser;
+  if (account) await readCurrentStation(account.uid);
   startNotifications();
   await tools?.runStartTools();
   const appState = new AppStateNotifier();

@@ -16,6 +16,7 @@ import {
   type DocData,
   type DocDbError,
   type DocSnapshot,
+  type GroupDocSnapshot,
   type QuerySnapshot,
   type RangeQuery,
 } from '../platform/docdb/types';
@@ -40,10 +41,27 @@ export interface Stream<T> {
   listen(onNext: (value: T) => void, onError?: (error: DocDbError) => void): Subscription;
 }
 
+// Told of every write or live read the database refused ("permission-denied"), with the station's id.
+const refusalListeners = new Set<(sid: string) => void>();
+
+/** Listens for refusals of writes and live reads; gives the way to stop. */
+export function onRefusal(listener: (sid: string) => void): () => void {
+  refusalListeners.add(listener);
+  return () => refusalListeners.delete(listener);
+}
+
+function reportRefusal(sid: unknown, e: unknown): void {
+  if ((e as { code?: unknown } | null)?.code !== 'permission-denied' || typeof sid !== 'string') return;
+  for (const listener of [...refusalListeners]) listener(sid);
+}
+
 function queryStream(path: string[], orderBy: string): Stream<QuerySnapshot> {
   return {
     listen(onNext, onError) {
-      const unsubscribe = getDocDb().onQuery(path, orderBy, LIST_LIMIT, onNext, onError);
+      const unsubscribe = getDocDb().onQuery(path, orderBy, LIST_LIMIT, onNext, (e) => {
+        reportRefusal(path[1], e);
+        onError?.(e);
+      });
       return { cancel: unsubscribe };
     },
   };
@@ -105,6 +123,7 @@ function write(
       },
       (e: unknown) => {
         onFailure(e);
+        reportRefusal(ids[0], e);
         return failed(e);
       },
     );
@@ -422,4 +441,118 @@ export function saveCreditPayment(uid: string, customer: string, id: string, dat
 /** Deletes one payment of a customer. */
 export function deleteCreditPayment(uid: string, customer: string, id: string): Promise<WriteOutcome> {
   return writeSalesBatch(uid, [{ op: 'delete', path: [CREDIT_CUSTOMERS, customer, CREDIT_PAYMENTS, id] }]);
+}
+
+// ---- The station's team ----
+// tenants/sid/members/<uid>          one member of the station (the owner, uid == sid, has none)
+// tenants/sid/invitations/<key>      one invitation: key is the E.164 phone or the lower-case e-mail
+
+export const MEMBERS = 'members';
+export const INVITATIONS = 'invitations';
+const TEAM_READ_LIMIT = 500;
+
+function teamRead(sid: string, collection: string): Promise<QuerySnapshot> {
+  try {
+    checkIds([sid]);
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+  return getDocDb()
+    .getRange([TENANTS, sid, collection], { orderBy: 'name', atLeast: '', limit: TEAM_READ_LIMIT })
+    .catch((e: unknown) => {
+      debugLog('Failed to read docs: ', e);
+      throw e;
+    });
+}
+
+/** The station's members, in name order; rejects when neither server nor cache can tell. */
+export function readMembers(sid: string): Promise<QuerySnapshot> {
+  return teamRead(sid, MEMBERS);
+}
+
+/** The station's open invitations, in name order; rejects when neither server nor cache can tell. */
+export function readInvitations(sid: string): Promise<QuerySnapshot> {
+  return teamRead(sid, INVITATIONS);
+}
+
+/** Reads one member document; rejects when neither server nor cache can tell. */
+export async function readMember(sid: string, uid: string): Promise<DocSnapshot> {
+  try {
+    checkIds([sid, uid]);
+    return await getDocDb().get([TENANTS, sid, MEMBERS, uid]);
+  } catch (e) {
+    debugLog('Failed to read doc: ', e);
+    throw e;
+  }
+}
+
+export function saveInvitation(sid: string, key: string, data: DocData): Promise<WriteOutcome> {
+  return write(
+    [sid, INVITATIONS, key],
+    () => getDocDb().set([TENANTS, sid, INVITATIONS, key], data),
+    () => debugLog('Doc Added'),
+    addFailed,
+  );
+}
+
+export function deleteInvitation(sid: string, key: string): Promise<WriteOutcome> {
+  return write(
+    [sid, INVITATIONS, key],
+    () => getDocDb().delete([TENANTS, sid, INVITATIONS, key]),
+    () => debugLog(INVITATIONS, ' with uid : ', key, ' doc deleted.'),
+    (e) => debugLog('Failed to delete ', INVITATIONS, ' with uid : ', key, ' : ', e),
+  );
+}
+
+/** Changes the given fields of a member document; fails "not-found" when it is gone. */
+export function updateMember(sid: string, uid: string, data: DocData): Promise<WriteOutcome> {
+  return write(
+    [sid, MEMBERS, uid],
+    () => getDocDb().update([TENANTS, sid, MEMBERS, uid], data),
+    () => debugLog('Doc Updated'),
+    updateFailed,
+  );
+}
+
+export function deleteMember(sid: string, uid: string): Promise<WriteOutcome> {
+  return write(
+    [sid, MEMBERS, uid],
+    () => getDocDb().delete([TENANTS, sid, MEMBERS, uid]),
+    () => debugLog(MEMBERS, ' with uid : ', uid, ' doc deleted.'),
+    (e) => debugLog('Failed to delete ', MEMBERS, ' with uid : ', uid, ' : ', e),
+  );
+}
+
+/** Joins a station: writes the member document and deletes the invitation, together. */
+export function joinWithInvitation(sid: string, uid: string, member: DocData, invitationKey: string): Promise<WriteOutcome> {
+  return write(
+    [sid, MEMBERS, uid, invitationKey],
+    () =>
+      getDocDb().batch([
+        { op: 'set', path: [TENANTS, sid, MEMBERS, uid], data: member },
+        { op: 'delete', path: [TENANTS, sid, INVITATIONS, invitationKey] },
+      ]),
+    () => debugLog('Doc Added'),
+    addFailed,
+  );
+}
+
+/** The invitations of every station addressed to this phone number or e-mail. */
+export async function findInvitations(field: 'phone' | 'email', value: string): Promise<GroupDocSnapshot[]> {
+  try {
+    return await getDocDb().getGroup(INVITATIONS, field, value);
+  } catch (e) {
+    debugLog('Failed to read docs: ', e);
+    throw e;
+  }
+}
+
+/** The member documents of this account, in every station. */
+export async function findMemberships(uid: string): Promise<GroupDocSnapshot[]> {
+  try {
+    return await getDocDb().getGroup(MEMBERS, 'uid', uid);
+  } catch (e) {
+    debugLog('Failed to read docs: ', e);
+    throw e;
+  }
 }

@@ -353,6 +353,52 @@ export function docDbContract(name: string, factory: DocDbFactory): void {
       });
     });
 
+    describe('a collection-group read', () => {
+      it('finds the documents of every collection of that name whose field equals the value, with their paths', async () => {
+        const { db: first, uid: a } = await setup();
+        const { db: second, uid: b } = await setup();
+        const key = freshUid();
+        await first.set(['tenants', a, 'members', 'm1'], { uid: key, role: 'manager' });
+        await first.set(['tenants', a, 'members', 'm2'], { uid: 'someone else', role: 'attendant' });
+        await first.set(['tenants', a, 'members', 'm3'], { uid: 7, role: 'attendant' });
+        await first.set(['tenants', a, 'shifts', 'm4'], { uid: key });
+        await first.set(['tenants', a, 'members', 'm1', 'members', 'deep'], { uid: key });
+        await second.set(['tenants', b, 'members', 'm9'], { uid: key, role: 'attendant' });
+        const found = await first.getGroup('members', 'uid', key);
+        const paths = found.map((d) => d.path.join('/')).sort();
+        expect(paths).toEqual(
+          [`tenants/${a}/members/m1`, `tenants/${a}/members/m1/members/deep`, `tenants/${b}/members/m9`].sort(),
+        );
+        const m9 = found.find((d) => d.id === 'm9')!;
+        expect(m9.data()).toEqual({ uid: key, role: 'attendant' });
+      });
+
+      it.each<[string, string | number | boolean]>([
+        ['a text', 'nobody-at-all'],
+        ['a number where texts are stored', 42],
+        ['a flag', true],
+      ])('finds nothing for %s that no document holds', async (_what, value) => {
+        const { db, uid } = await setup();
+        await db.set(['tenants', uid, 'invitations', 'k'], { phone: '42', email: null, flag: 'true' });
+        expect(await db.getGroup('invitations', 'phone', value)).toEqual([]);
+        expect(await db.getGroup('invitations', 'flag', value)).toEqual([]);
+      });
+
+      it('sees a delete made just before', async () => {
+        const { db, uid } = await setup();
+        const key = freshUid();
+        await db.set(['tenants', uid, 'invitations', key], { key });
+        expect((await db.getGroup('invitations', 'key', key)).map((d) => d.id)).toEqual([key]);
+        await db.delete(['tenants', uid, 'invitations', key]);
+        expect(await db.getGroup('invitations', 'key', key)).toEqual([]);
+      });
+
+      it('refuses a collection id with "/" as "invalid-argument"', async () => {
+        const { db } = await setup();
+        await expect(db.getGroup('a/b', 'uid', 'x')).rejects.toMatchObject({ code: 'invalid-argument' });
+      });
+    });
+
     it.each([
       ['an id with "/"', ['nozzles', 'a/b']],
       ['an empty id', ['nozzles', '']],

@@ -8,10 +8,12 @@ import {
   checkPath,
   docDbError,
   isServerTimestamp,
+  isValidSegment,
   type DocData,
   type DocDb,
   type DocDbError,
   type DocSnapshot,
+  type GroupDocSnapshot,
   type QuerySnapshot,
   type Unsubscribe,
 } from './types';
@@ -26,6 +28,8 @@ export interface FirestoreDocDbOptions {
   emulator?: string | null;
   /** Emulator only: signs requests as this mock user (tests). */
   mockUserId?: string;
+  /** Emulator only: more claims of the mock user's token (phone_number, email). */
+  mockClaims?: Record<string, string>;
   /** Keep a persistent cache on the device (IndexedDB) so lists and writes work offline. */
   persistentCache?: boolean;
 }
@@ -100,7 +104,9 @@ export function createFirestoreDocDb(options: FirestoreDocDbOptions = {}): DocDb
             db,
             host,
             port,
-            options.mockUserId ? { mockUserToken: { user_id: options.mockUserId, sub: options.mockUserId } } : undefined,
+            options.mockUserId
+              ? { mockUserToken: { ...options.mockClaims, user_id: options.mockUserId, sub: options.mockUserId } }
+              : undefined,
           );
         } catch {
           // already connected
@@ -207,6 +213,26 @@ export function createFirestoreDocDb(options: FirestoreDocDbOptions = {}): DocDb
       }
       const docs = snap.docs.map((d) => ({ id: d.id, data: () => d.data() as DocData }));
       return { docs, empty: docs.length === 0, size: docs.length };
+    },
+
+    async getGroup(collectionId, field, value) {
+      if (!isValidSegment(collectionId)) throw docDbError('invalid-argument', `Invalid collection id "${String(collectionId)}"`);
+      const { fs, db } = await connect();
+      const query = fs.query(fs.collectionGroup(db, collectionId), fs.where(field, '==', value));
+      let snap: FirestoreModule.QuerySnapshot;
+      try {
+        snap = await within(fs.getDocs(query), GET_SERVER_WAIT_MS);
+      } catch (fromServer) {
+        const code = asDocDbError(fromServer).code;
+        if (code !== 'deadline-exceeded' && code !== 'unavailable') throw asDocDbError(fromServer);
+        try {
+          snap = await fs.getDocsFromCache(query);
+        } catch {
+          throw docDbError('unavailable', `Neither the server nor the cache could tell: ${asDocDbError(fromServer).message}`);
+        }
+      }
+      // The server gives them in path order.
+      return snap.docs.map((d): GroupDocSnapshot => ({ id: d.id, path: d.ref.path.split('/'), data: () => d.data() as DocData }));
     },
 
     async get(path) {

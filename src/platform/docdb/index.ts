@@ -45,6 +45,7 @@ export function deferredDocDb(kind: DocDb['kind'], load: () => Promise<DocDb>): 
     get: async (path) => (await db()).get(path),
     batch: async (writes) => (await db()).batch(writes),
     getRange: async (collectionPath, query) => (await db()).getRange(collectionPath, query),
+    getGroup: async (collectionId, field, value) => (await db()).getGroup(collectionId, field, value),
     onQuery(collectionPath, orderByField, limit, onNext, onError) {
       checkPath(collectionPath, 'collection');
       return live((d) => d.onQuery(collectionPath, orderByField, limit, onNext, onError), onError);

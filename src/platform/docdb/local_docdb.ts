@@ -6,11 +6,13 @@ import {
   checkPath,
   docDbError,
   isServerTimestamp,
+  isValidSegment,
   type DocData,
   type DocDb,
   type DocDbError,
   type DocSnapshot,
   type DocTimestamp,
+  type GroupDocSnapshot,
   type QueryDocSnapshot,
   type RangeQuery,
   type Unsubscribe,
@@ -90,6 +92,15 @@ export function compareUtf8(a: string, b: string): number {
     if (ca > 0xffff) i++;
   }
   return a.length === b.length ? 0 : a.length < b.length ? -1 : 1;
+}
+
+/** Compares document paths segment by segment, as the database orders them. */
+function comparePaths(a: string[], b: string[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const c = compareUtf8(a[i], b[i]);
+    if (c !== 0) return c;
+  }
+  return a.length - b.length;
 }
 
 function compareNumbers(a: number, b: number): number {
@@ -416,6 +427,28 @@ export function createLocalDocDb(options: LocalDocDbOptions = {}): DocDb {
           rows.sort((a, b) => sign * (compareValues(a.data[q.orderBy], b.data[q.orderBy]) || compareUtf8(a.id, b.id)));
           const docs: QueryDocSnapshot[] = rows.slice(0, Math.max(0, q.limit)).map((r) => docSnapshot(r.id, r.data));
           resolve({ docs, empty: docs.length === 0, size: docs.length });
+        } catch (e) {
+          reject(e);
+        }
+      });
+    },
+
+    getGroup(collectionId, field, value) {
+      return new Promise((resolve, reject) => {
+        try {
+          if (!isValidSegment(collectionId)) throw docDbError('invalid-argument', `Invalid collection id "${String(collectionId)}"`);
+          const rows: { path: string[]; data: DocData }[] = [];
+          for (const [key, data] of store.docs) {
+            const path = key.split('/');
+            if (path.length < 2 || path[path.length - 2] !== collectionId) continue;
+            if (!Object.prototype.hasOwnProperty.call(data, field)) continue;
+            const stored = data[field];
+            if (typeRank(stored) !== typeRank(value) || compareValues(stored, value) !== 0) continue;
+            rows.push({ path, data });
+          }
+          rows.sort((a, b) => comparePaths(a.path, b.path));
+          const docs: GroupDocSnapshot[] = rows.map((r) => ({ ...docSnapshot(r.path[r.path.length - 1], r.data), path: r.path }));
+          resolve(docs);
         } catch (e) {
           reject(e);
         }

@@ -62,6 +62,14 @@ export interface QuerySnapshot {
   readonly size: number;
 }
 
+/** A document found by a collection-group read, with its full path. */
+export interface GroupDocSnapshot extends QueryDocSnapshot {
+  readonly path: string[];
+}
+
+/** A field value a collection-group read matches by equality. */
+export type GroupValue = string | number | boolean;
+
 /** An error of the database; code as Firestore names them ("not-found", "permission-denied", ...). */
 export interface DocDbError extends Error {
   code: string;
@@ -125,6 +133,12 @@ export interface DocDb {
    * when the server does not answer. Documents lacking the field are left out.
    */
   getRange(collectionPath: string[], query: RangeQuery): Promise<QuerySnapshot>;
+  /**
+   * Reads once every document of every collection named `collectionId`, wherever it lies, whose field
+   * equals the value (same type), in path order: from the server, or from the device's cache when the
+   * server does not answer.
+   */
+  getGroup(collectionId: string, field: string, value: GroupValue): Promise<GroupDocSnapshot[]>;
   /** Live query: ordered by one field ascending, then limited. Metadata-only changes are not delivered. */
   onQuery(
     collectionPath: string[],

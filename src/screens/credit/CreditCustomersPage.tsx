@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { AppBar, BackButton, LoadingCircle } from '../../controls';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { useNavigation } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
 import { formatMoney } from '../../domain/money';
@@ -20,8 +20,8 @@ export function CreditCustomersPage() {
 
 function CreditCustomersContent() {
   const navigation = useNavigation();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const setup = useSalesSetup(uid);
   const [customers, reload] = useRead(uid, () => fetchCreditCustomers(uid!));
 

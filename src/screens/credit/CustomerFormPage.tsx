@@ -2,7 +2,7 @@ import { IonButton, IonContent, useIonToast } from '@ionic/react';
 import { isValidPhoneNumber } from 'libphonenumber-js/min';
 import { useRef, useState } from 'react';
 import { AppBar, BackButton, LoadingCircle, UserTextField as FormField } from '../../controls';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { useNavigation, usePageArgument } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
 import { checkCustomer, type CustomerErrors, type CustomerText } from '../../domain/credit_statement';
@@ -25,8 +25,8 @@ export function CustomerFormPage() {
 
 function CustomerFormContent() {
   const argument = usePageArgument<{ name?: string }>();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const setup = useSalesSetup(uid);
   const [customers] = useRead(uid, () => fetchCreditCustomers(uid!));
   return (

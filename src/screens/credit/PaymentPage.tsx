@@ -1,7 +1,7 @@
 import { IonButton, IonContent, useIonToast } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AppBar, BackButton, LoadingCircle, SheetSelect, UserTextField as FormField } from '../../controls';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { useNavigation, usePageArgument } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
 import { checkPayment, PAYMENT_MODES, type PaymentErrors, type PaymentText } from '../../domain/credit_statement';
@@ -24,8 +24,8 @@ export function PaymentPage() {
 
 function PaymentContent() {
   const argument = usePageArgument<{ customer?: string }>();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const setup = useSalesSetup(uid);
   const customer = argument?.customer ?? null;
   return (

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, useIonToast } from '@ionic/react';
 import { useState } from 'react';
 import { AppBar, BackButton, LoadingCircle } from '../../controls';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { useNavigation } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
 import { monthTitle, paymentDescription, slipDescription, type CreditStatement } from '../../domain/credit_statement';
@@ -26,8 +26,8 @@ export function StatementPage() {
 function StatementContent() {
   const params = useOwnParams();
   const navigation = useNavigation();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const setup = useSalesSetup(uid);
   const name = params.get('customer') ?? '';
   const [month, setMonth] = useState(() => {

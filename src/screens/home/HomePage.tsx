@@ -3,6 +3,7 @@ import { calculatorOutline, homeOutline, settingsOutline, timeOutline } from 'io
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { PREF_STATION_NAME } from '../../constant/preference_keys';
 import { useAccount } from '../../config/account';
+import { refreshStations, useStation } from '../../config/station';
 import { useNavigation, type Navigation } from '../../config/navigation';
 import { BottomBar, LocalModeMark } from '../../controls';
 import { debugLog } from '../../log';
@@ -50,10 +51,12 @@ function HomePageContent() {
   const onTop = useIsOnTop();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const account = useAccount();
+  const station = useStation();
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    void refreshStations();
     startTokenRegistration(account, (name) => setStationName(name ?? null));
     // Hands over the latest navigation whenever a notification is tapped.
     const forwarding: Navigation = {
@@ -106,7 +109,7 @@ function HomePageContent() {
       <IonHeader>
         <IonToolbar color="primary" className="petrovant-app-bar home-toolbar">
           <IonIcon slot="start" icon={fuelPump} className="home-toolbar-icon" aria-hidden="true" />
-          <IonTitle>{homeTitle(stationName)}</IonTitle>
+          <IonTitle>{station && station.role !== 'owner' ? station.name || PRODUCT_TITLE : homeTitle(stationName)}</IonTitle>
         </IonToolbar>
         <LocalModeMark />
       </IonHeader>

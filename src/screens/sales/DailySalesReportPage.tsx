@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, useIonToast } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { AppBar, BackButton, LoadingCircle, UserTextField as FormField } from '../../controls';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { useNavigation } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
 import { REPORT_TEXTS as R, pricesText, shortText, type DailyReport } from '../../domain/daily_report';
@@ -36,8 +36,8 @@ export function DailySalesReportPage() {
 function DailySalesReportContent() {
   const params = useOwnParams();
   const navigation = useNavigation();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const current = useStation();
+  const uid = current?.id ?? null;
   const [presentToast] = useIonToast();
   const [date, setDate] = useState(() => {
     const d = params.get('date');

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, useIonToast } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppBar, BackButton, LoadingCircle, UserTextField as FormField } from '../../controls';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { VisitPage } from '../../config/page_visit';
 import { formatAmount, formatLitres, formatMoney } from '../../domain/money';
 import type { MonthSales } from '../../domain/sales_month';
@@ -28,8 +28,8 @@ export function MonthSalesPage() {
 
 function MonthSalesContent() {
   const params = useOwnParams();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const [presentToast] = useIonToast();
   const [month, setMonth] = useState(() => {
     const m = params.get('month');

@@ -8,7 +8,7 @@ import { checkPriceChange, priceDecimals, type PriceChangeErrors, type PriceChan
 import { FuelType } from '../../model/fuel_type';
 import { getFuelTypesFromQuery } from '../../service/data_service';
 import { savePriceChange } from '../../service/sales_service';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { useLiveCollection } from '../configuration/common/hooks';
 import { NOT_SAVED_MESSAGE, QUEUED_MESSAGE } from '../configuration/common/writeOutcome';
 import { UserTextField as FormField } from '../../controls';
@@ -27,8 +27,8 @@ export function PriceChangePage() {
 
 function PriceChangeContent() {
   const argument = usePageArgument<{ fuelType?: string }>();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const setup = useSalesSetup(uid);
   const fuels = useLiveCollection<FuelType>('fueltypes', getFuelTypesFromQuery, uid);
   const names = fuels.records.map((f) => f.name).filter((n): n is string => !!n);

@@ -4,10 +4,11 @@ import { useNavigation } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
 import { formatPrice, type Currency } from '../../domain/money';
 import { momentLabel, momentNow, type PriceChange } from '../../domain/prices';
+import { can } from '../../domain/team';
 import { FuelType } from '../../model/fuel_type';
 import { getFuelTypesFromQuery } from '../../service/data_service';
 import { fetchPriceHistory } from '../../service/sales_service';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { useLiveCollection } from '../configuration/common/hooks';
 import { useRead, useSalesSetup } from './hooks';
 import { SALES_TEXTS as T } from './texts';
@@ -27,8 +28,8 @@ export function PricesPage() {
 
 function PricesContent() {
   const navigation = useNavigation();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const setup = useSalesSetup(uid);
   const fuels = useLiveCollection<FuelType>('fueltypes', getFuelTypesFromQuery, uid);
   const names = fuels.records.map((f) => f.name).filter((n): n is string => !!n);
@@ -70,7 +71,7 @@ function PricesContent() {
                 name={name}
                 changes={history.value.get(name) ?? []}
                 currency={setup.currency}
-                onAdd={() => void add(name)}
+                onAdd={station && can(station.role, 'changePrices') ? () => void add(name) : null}
               />
             ))}
           </div>
@@ -90,7 +91,8 @@ function FuelPrices({
   /** Newest first. */
   changes: PriceChange[];
   currency: Currency;
-  onAdd: () => void;
+  /** Null when the role may not change prices. */
+  onAdd: (() => void) | null;
 }) {
   const now = momentNow();
   const inForce = changes.find((c) => c.effectiveFrom <= now) ?? null;
@@ -139,9 +141,11 @@ function FuelPrices({
           </tbody>
         </table>
       ) : null}
-      <IonButton fill="outline" size="small" onClick={onAdd} aria-label={`${T.addChange}: ${name}`}>
-        {T.addChange}
-      </IonButton>
+      {onAdd ? (
+        <IonButton fill="outline" size="small" onClick={onAdd} aria-label={`${T.addChange}: ${name}`}>
+          {T.addChange}
+        </IonButton>
+      ) : null}
     </section>
   );
 }

@@ -39,7 +39,7 @@ import {
   sheetInput,
   type StoredSheet,
 } from '../../service/sales_service';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { useLiveCollection } from '../configuration/common/hooks';
 import { NOT_SAVED_MESSAGE, QUEUED_MESSAGE } from '../configuration/common/writeOutcome';
 import { UserTextField as FormField } from '../../controls';
@@ -98,8 +98,8 @@ async function readSheetData(uid: string, date: string, shift: string, period: P
 function ShiftSalesContent() {
   const params = useOwnParams();
   const navigation = useNavigation();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const setup = useSalesSetup(uid);
   const shifts = useLiveCollection<Shift>('shifts', getShiftsFromQuery, uid);
   const nozzles = useLiveCollection<Nozzle>('nozzles', getNozzlesFromQuery, uid);

@@ -14,6 +14,9 @@ import { getSignInService } from '../../platform/auth';
 import { getPreferences } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import { VisitPage } from '../../config/page_visit';
+import { switchStation, useStation, useStations } from '../../config/station';
+import { ROLE_LABELS } from '../../domain/team';
+import { TEAM_TEXTS } from '../team/texts';
 import { NOT_SAVED_MESSAGE } from '../configuration/common/writeOutcome';
 import { DeviceData } from './DeviceData';
 import './settings.css';
@@ -121,6 +124,7 @@ function SettingsContent() {
             SAVE
           </IonButton>
         </form>
+        <StationSwitcher />
         <SignOutRow />
         <DeviceData />
       </IonContent>
@@ -128,6 +132,29 @@ function SettingsContent() {
         <div className="settings-version">{'Version ' + APP_VERSION}</div>
       </IonFooter>
     </>
+  );
+}
+
+/** The station to work in, when the account belongs to more than one. */
+function StationSwitcher() {
+  const stations = useStations();
+  const current = useStation();
+  if (stations.length < 2 || !current) return null;
+  const label = (id: string) => {
+    const s = stations.find((st) => st.id === id);
+    return s ? `${s.name || (s.role === 'owner' ? TEAM_TEXTS.ownStation : id)} (${ROLE_LABELS[s.role]})` : id;
+  };
+  return (
+    <div className="settings-field settings-station">
+      <SheetSelect
+        label={TEAM_TEXTS.stationSwitcher}
+        name="station"
+        entries={stations.map((s) => s.id)}
+        entryLabel={label}
+        value={current.id}
+        onChange={(id) => void switchStation(id)}
+      />
+    </div>
   );
 }
 

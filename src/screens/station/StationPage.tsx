@@ -2,18 +2,22 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { AppBar, BackButton } from '../../controls';
 import { useNavigation } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
+import { useStation } from '../../config/station';
+import { can } from '../../domain/team';
 import { STATION_ROWS } from './station_rows';
 import './station.css';
 
 /** The station's configuration screens, one row each. */
 export function StationPage() {
   const navigation = useNavigation();
+  const station = useStation();
+  const role = station?.role ?? 'owner';
   return (
     <VisitPage>
       <AppBar title="Station" start={<BackButton />} />
       <IonContent className="station-page">
         <IonList className="station-list" lines="full">
-          {STATION_ROWS.map((row) => (
+          {STATION_ROWS.filter((row) => !row.needs || can(role, row.needs)).map((row) => (
             <IonItem key={row.path} button detail className="station-row" onClick={() => void navigation.push(row.path)}>
               <IonIcon slot="start" icon={row.icon} aria-hidden="true" className="station-row-icon" />
               <IonLabel>

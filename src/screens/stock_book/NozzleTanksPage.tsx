@@ -3,7 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { AppBar, BackButton, LoadingCircle, SheetSelect, useOneAtATime } from '../../controls';
 import { debugLog } from '../../log';
 import { Nozzle } from '../../model/nozzle';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { useLiveCollection } from '../configuration/common/hooks';
 import { NOT_SAVED_MESSAGE, QUEUED_MESSAGE } from '../configuration/common/writeOutcome';
 import { getNozzlesFromQuery, NOZZLE_TANKS, streamDataCollectionByUid } from '../../service/data_service';
@@ -24,8 +24,8 @@ export function NozzleTanksPage() {
 
 function NozzleTanksContent() {
   const [presentToast] = useIonToast();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const nozzles = useLiveCollection<Nozzle>('nozzles', getNozzlesFromQuery, uid);
   const tanks = useDeviceTanks();
   const [links, setLinks] = useState<Map<string, string> | null>(null);

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { AppBar, BackButton, FixedRowList, LoadingCircle, Text, WHOLE_LIST_MAX } from '../../controls';
 import { useNavigation } from '../../config/navigation';
 import { debugLog } from '../../log';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { streamStockBooks } from '../../service/data_service';
 import { dayText, monthOf } from '../../domain/stock_book';
 import { stockBooksFromQuery } from '../../service/stock_book_service';
@@ -37,8 +37,8 @@ export function StockBookPage() {
 
 function StockBookContent() {
   const navigation = useNavigation();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const tanks = useDeviceTanks();
   const [books, setBooks] = useState<string[] | null>(uid ? null : []);
   const month = monthOf(dayText(new Date()));

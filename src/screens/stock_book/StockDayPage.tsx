@@ -5,7 +5,7 @@ import { useNavigation } from '../../config/navigation';
 import { debugLog } from '../../log';
 import type { StockDay } from '../../model/stock_day';
 import type { Tank } from '../../model/tankModel';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { NOT_SAVED_MESSAGE, QUEUED_MESSAGE } from '../configuration/common/writeOutcome';
 import { dayText, isDayText, type DaySheet } from '../../domain/stock_book';
 import {
@@ -52,8 +52,8 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
   const navigation = useNavigation();
   const [presentToast] = useIonToast();
   const [presentAlert] = useIonAlert();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const unit = useStockUnit();
   const tanks = useDeviceTanks();
   const tank: Tank | null = useMemo(() => tanks?.find((t) => t.name === tankName) ?? null, [tanks, tankName]);

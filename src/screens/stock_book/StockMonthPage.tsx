@@ -3,7 +3,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { lazy, Suspense, useMemo } from 'react';
 import { AppBar, BackButton, LoadingCircle } from '../../controls';
 import { useNavigation } from '../../config/navigation';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { dayText, daysOfMonth, monthOf, nextMonth, previousMonth } from '../../domain/stock_book';
 import type { TankMonth } from '../../service/stock_book_service';
 import { fromLitres, unitShortName } from '../../domain/stock_units';
@@ -35,8 +35,8 @@ export function StockMonthPage() {
 
 function StockMonthContent({ tank, month }: { tank: string; month: string }) {
   const navigation = useNavigation();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const unit = useDefaultUnit();
   const data = useLiveTankMonth(uid, tank, month);
   const query = (m: string) => new URLSearchParams({ tank, month: m }).toString();

@@ -2,7 +2,7 @@ import { IonButton, IonContent, useIonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppBar, BackButton, LoadingCircle, useOneAtATime } from '../../controls';
 import { debugLog } from '../../log';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { getShareService } from '../../platform/share';
 import { dayText, monthOf } from '../../domain/stock_book';
 import { fetchStockBooks, fetchTankMonth, stockReportCsv, type TankMonth } from '../../service/stock_book_service';
@@ -41,8 +41,8 @@ function download(name: string, text: string): void {
 
 function StockReportContent({ tank, month }: { tank: string | null; month: string }) {
   const [presentToast] = useIonToast();
-  const account = useAccount();
-  const uid = account?.uid ?? null;
+  const station = useStation();
+  const uid = station?.id ?? null;
   const unit = useDefaultUnit();
   const tanks = useDeviceTanks();
   const [months, setMonths] = useState<TankMonth[] | null>(null);

@@ -11,7 +11,7 @@ import { debugLog } from '../../log';
 import type { FuelType } from '../../model/fuel_type';
 import { getPreferences } from '../../platform/preferences';
 import { getFuelTypesFromQuery } from '../../service/data_service';
-import { useAccount } from '../../config/account';
+import { useStation } from '../../config/station';
 import { useLiveCollection } from '../configuration/common/hooks';
 import { UserTextField as FormField } from '../../controls';
 import type { VolumeAt15Argument } from './volume_at_15_link';
@@ -61,8 +61,8 @@ function VolumeAt15Content({ argument }: { argument: VolumeAt15Argument | null }
   const [fuelNote, setFuelNote] = useState<string | null>(null);
   const [errors, setErrors] = useState<VolumeAt15Errors>({});
   const [result, setResult] = useState<VolumeAt15Result | null>(null);
-  const account = useAccount();
-  const fuels = useLiveCollection<FuelType>('fueltypes', getFuelTypesFromQuery, account?.uid);
+  const station = useStation();
+  const fuels = useLiveCollection<FuelType>('fueltypes', getFuelTypesFromQuery, station?.id);
   const form = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

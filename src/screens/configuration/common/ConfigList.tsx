@@ -4,7 +4,8 @@ import { add } from 'ionicons/icons';
 import { EmptyListView, LoadingCircle } from '../../../controls';
 import { useNavigation } from '../../../config/navigation';
 import type { QuerySnapshot } from '../../../platform/docdb/types';
-import { useAccount } from '../../../config/account';
+import { useStation } from '../../../config/station';
+import { can } from '../../../domain/team';
 import { useLiveCollection } from './hooks';
 import './configuration.css';
 
@@ -24,9 +25,9 @@ export interface ConfigListProps<T> {
 /** The body of a live configuration list: loading, the records as cards, or the empty note. */
 export function ConfigList<T>(props: ConfigListProps<T>) {
   const { collection, convert, emptyNote, addRoute, addLabel, modifyRoute, itemHeight, itemKey, renderItem } = props;
-  const account = useAccount();
+  const station = useStation();
   const navigation = useNavigation();
-  const { loading, records } = useLiveCollection(collection, convert, account?.uid);
+  const { loading, records } = useLiveCollection(collection, convert, station?.id);
 
   let body: ReactNode;
   if (loading) {
@@ -64,11 +65,13 @@ export function ConfigList<T>(props: ConfigListProps<T>) {
   return (
     <IonContent className="cfg-content">
       {body}
-      <IonFab vertical="bottom" horizontal="end" slot="fixed" className="cfg-fab">
-        <IonFabButton aria-label={addLabel} onClick={() => void navigation.push(addRoute)}>
-          <IonIcon aria-hidden="true" icon={add} />
-        </IonFabButton>
-      </IonFab>
+      {!station || can(station.role, 'editConfiguration') ? (
+        <IonFab vertical="bottom" horizontal="end" slot="fixed" className="cfg-fab">
+          <IonFabButton aria-label={addLabel} onClick={() => void navigation.push(addRoute)}>
+            <IonIcon aria-hidden="true" icon={add} />
+          </IonFabButton>
+        </IonFab>
+      ) : null}
     </IonContent>
   );
 }

@@ -3,7 +3,7 @@ import { useNavigation } from '../../../config/navigation';
 import { useOneAtATime, useUndoToast } from '../../../controls';
 import { serverTimestamp, type DocData } from '../../../platform/docdb/types';
 import { createDocumentWithId, deleteDocumentWithSubCol, readDocumentWithSubCol } from '../../../service/data_service';
-import { useAccount } from '../../../config/account';
+import { useStation } from '../../../config/station';
 import { useNotSavedToast } from './hooks';
 import {
   NOT_DELETED_MESSAGE,
@@ -24,7 +24,7 @@ export interface RunOptions {
 
 export interface WriteAndClose {
   busy: boolean;
-  /** Runs the write for the signed-in account, then closes the form unless it failed. */
+  /** Runs the write for the current station, then closes the form unless it failed. */
   run: (write: (uid: string) => Promise<WriteOutcome>, options?: RunOptions) => Promise<void>;
 }
 
@@ -35,28 +35,28 @@ export interface WriteAndClose {
  * signed-in account nothing is written and the form stays.
  */
 export function useWriteAndClose(): WriteAndClose {
-  const account = useAccount();
+  const station = useStation();
   const navigation = useNavigation();
   const toast = useNotSavedToast();
   const { busy, run: oneAtATime } = useOneAtATime();
   const run = useCallback(
     (write: (uid: string) => Promise<WriteOutcome>, options: RunOptions = {}) =>
       oneAtATime(async () => {
-        if (!account) {
+        if (!station) {
           toast(NOT_SIGNED_IN_MESSAGE);
           return;
         }
-        if (options.check && !(await options.check(account.uid))) return;
-        const outcome = await write(account.uid);
+        if (options.check && !(await options.check(station.id))) return;
+        const outcome = await write(station.id);
         if (outcome.status === 'failed') {
           toast(options.failMessage ?? NOT_SAVED_MESSAGE);
           return;
         }
         navigation.pop();
-        if (options.onClosed) options.onClosed(outcome, account.uid);
+        if (options.onClosed) options.onClosed(outcome, station.id);
         else if (outcome.status === 'queued') toast(QUEUED_MESSAGE);
       }),
-    [account, navigation, toast, oneAtATime],
+    [station, navigation, toast, oneAtATime],
   );
   return { busy, run };
 }

@@ -7,7 +7,7 @@ import { TenantWithDeviceToken } from '../../../model/tenantDeviceToken';
 import type { DocSnapshot } from '../../../platform/docdb/types';
 import { mergeTopLevelDocumentWithId, streamDocumentById } from '../../../service/data_service';
 import { ConfigHeader } from '../common/ConfigHeader';
-import { useAccount } from '../../../config/account';
+import { useStation } from '../../../config/station';
 import { useNotSavedToast } from '../common/hooks';
 import { VisitPage } from '../../../config/page_visit';
 import { keptText, type LimitedField } from '../../../domain/field_limits';
@@ -66,7 +66,7 @@ function valuesOf(record: TenantWithDeviceToken): Values {
 }
 
 function MyDetailForm() {
-  const account = useAccount();
+  const station = useStation();
   const navigation = useNavigation();
   const toast = useNotSavedToast();
   const [loading, setLoading] = useState(true);
@@ -76,7 +76,7 @@ function MyDetailForm() {
   const { busy, run } = useOneAtATime();
 
   useEffect(() => {
-    if (!account) return undefined;
+    if (!station) return undefined;
     let shown = true;
     const _updateMyDetails = (snapshot: DocSnapshot) => {
       if (!shown) return;
@@ -86,19 +86,19 @@ function MyDetailForm() {
       setValues((current) => current ?? valuesOf(tenant));
       debugLog(tenant);
     };
-    const subscription = streamDocumentById(account.uid).listen(_updateMyDetails, (error: unknown) =>
+    const subscription = streamDocumentById(station.id).listen(_updateMyDetails, (error: unknown) =>
       debugLog('Live tenant document failed: ', error),
     );
     return () => {
       shown = false;
       subscription.cancel();
     };
-  }, [account]);
+  }, [station]);
 
   const save = () => run(checkAndWrite);
 
   const checkAndWrite = async () => {
-    if (!values || !account || !record) return;
+    if (!values || !station || !record) return;
     const { kept, checks } = keptFields(values, lockedFields(record));
     const found = runChecks(checks, values);
     setMessages(found);
@@ -114,7 +114,7 @@ function MyDetailForm() {
     ).toMapWithOutToken();
     // Only the contact fields are written, so a stored token stays; without a tenant document yet,
     // the document is created with them. One write, so it stays queued while offline.
-    const outcome = await mergeTopLevelDocumentWithId(map, account.uid);
+    const outcome = await mergeTopLevelDocumentWithId(map, station.id);
     if (outcome.status === 'failed') {
       toast(NOT_SAVED_MESSAGE);
       return;

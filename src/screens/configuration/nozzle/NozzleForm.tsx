@@ -5,7 +5,7 @@ import { DispensingUnit } from '../../../model/dispensing_unit';
 import { FuelType } from '../../../model/fuel_type';
 import { Nozzle } from '../../../model/nozzle';
 import { getDispensingUnitsFromQuery, getFuelTypesFromQuery } from '../../../service/data_service';
-import { useAccount } from '../../../config/account';
+import { useStation } from '../../../config/station';
 import { useLiveCollection } from '../common/hooks';
 import { RecordForm, useRecordWrites } from '../common/RecordForm';
 import { keptText } from '../../../domain/field_limits';
@@ -28,7 +28,7 @@ function named<T extends { name?: string | null }>(records: T[], name: string | 
 /** The title bar and body of the add nozzle form, or of the modify form when a nozzle is given. */
 export function NozzleForm({ record }: { record?: Nozzle }) {
   const modify = record !== undefined;
-  const account = useAccount();
+  const station = useStation();
   const writes = useRecordWrites(COLLECTION, record);
   const [name, setName] = useState(record?.name ?? '');
   const [description, setDescription] = useState(record?.description ?? '');
@@ -38,10 +38,10 @@ export function NozzleForm({ record }: { record?: Nozzle }) {
 
   // On the modify form each arriving list chooses the nozzle's stored entry again (or none when it
   // is gone); on the add form a choice that left the list is dropped.
-  const fuelTypes = useLiveCollection('fueltypes', getFuelTypesFromQuery, account?.uid, (list) => {
+  const fuelTypes = useLiveCollection('fueltypes', getFuelTypesFromQuery, station?.id, (list) => {
     setFuelType((chosen) => (modify ? named(list, record.fuelType) : named(list, chosen?.name)));
   });
-  const dispensingUnits = useLiveCollection('dispensingunits', getDispensingUnitsFromQuery, account?.uid, (list) => {
+  const dispensingUnits = useLiveCollection('dispensingunits', getDispensingUnitsFromQuery, station?.id, (list) => {
     setDispensingUnit((chosen) => (modify ? named(list, record.dispensingUnit) : named(list, chosen?.name)));
   });
 

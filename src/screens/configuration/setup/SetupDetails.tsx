@@ -20,7 +20,7 @@ import { debugLog } from '../../../log';
 import type { SetupDetail } from '../../../model/setup_detail';
 import type { QuerySnapshot } from '../../../platform/docdb/types';
 import { getSetupDetailsFromQuery, streamDataCollectionByUidWithOrderBy } from '../../../service/data_service';
-import { useAccount } from '../../../config/account';
+import { useStation } from '../../../config/station';
 import { VisitPage } from '../../../config/page_visit';
 import { ShiftList } from '../shift/ShiftList';
 import { TIME_NOTE } from '../shift/shiftChecks';
@@ -87,7 +87,7 @@ export function SetupDetails() {
 }
 
 function SetupDetailsContent() {
-  const account = useAccount();
+  const station = useStation();
   const navigation = useNavigation();
   const [tab, setTab] = useState<Tab>('basic');
   const [state, setState] = useState<SetupState>(() => ({
@@ -97,7 +97,7 @@ function SetupDetailsContent() {
   }));
 
   useEffect(() => {
-    if (!account) return undefined;
+    if (!station) return undefined;
     let shown = true;
     const _updateSetupDetails = (snapshot: QuerySnapshot) => {
       if (!shown) return;
@@ -109,7 +109,7 @@ function SetupDetailsContent() {
         debugLog(records);
       }
     };
-    const subscription = streamDataCollectionByUidWithOrderBy(account.uid).listen(
+    const subscription = streamDataCollectionByUidWithOrderBy(station.id).listen(
       _updateSetupDetails,
       (error: unknown) => debugLog('Live setup query failed: ', error),
     );
@@ -117,7 +117,7 @@ function SetupDetailsContent() {
       shown = false;
       subscription.cancel();
     };
-  }, [account]);
+  }, [station]);
 
   if (state.loading) {
     return (
