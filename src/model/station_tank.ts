@@ -20,16 +20,16 @@ export class StationTank {
   }
 
   /**
-   * The document to write: the sizes, the profile as the device keeps it, and the trail. `createdBy` is
-   * the stored one when the document exists (left out when it lacks one), else the writer.
+   * The fields to write: the sizes, the profile as the device keeps it, and the trail; `creator` is left
+   * out when the stored document keeps its own.
    */
-  toMap(writer: string, createdBy: string | null | undefined): DocData {
+  toMap(writer: string, creator: 'writer' | 'kept'): DocData {
     return {
       name: this.tank.name,
       diameter: this.tank.diameter,
       length: this.tank.length,
       profile: this.profile ? this.profile.toJson(this.tank.name) : null,
-      ...(createdBy === undefined ? {} : { createdBy: createdBy ?? writer }),
+      ...(creator === 'kept' ? {} : { createdBy: writer }),
       updatedBy: writer,
       timestamp: serverTimestamp(),
     };

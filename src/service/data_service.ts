@@ -452,11 +452,11 @@ export async function readStationTank(sid: string, name: string): Promise<DocSna
   }
 }
 
-/** Sets the station's document of the tank, as a whole. */
+/** Writes the given fields of the station's document of the tank, keeping the others (its creator). */
 export function saveStationTank(sid: string, name: string, data: DocData): Promise<WriteOutcome> {
   return write(
     [sid, name],
-    () => getDocDb().set([TENANTS, sid, STATION_TANKS, name], data),
+    () => getDocDb().merge([TENANTS, sid, STATION_TANKS, name], data),
     () => debugLog('Doc Added'),
     addFailed,
   );

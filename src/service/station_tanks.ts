@@ -67,15 +67,18 @@ export async function publishTank(
     if (!isFailed(outcome)) await markTank(store, name, null).catch((e: unknown) => debugLog('markTank failed: ', e));
     return outcome;
   }
-  let createdBy: string;
+  // The stored creator stays; when the station cannot tell, the device's mark says whether it holds one.
+  let hasCreator: boolean;
   try {
     const stored = await readStationTank(stationId, name);
-    const by = stored.exists ? stored.data()?.createdBy : undefined;
-    createdBy = typeof by === 'string' ? by : uid;
+    hasCreator = stored.exists && typeof stored.data()?.createdBy === 'string';
   } catch (error) {
-    return failed(error);
+    debugLog('publishTank goes by the mark: ', error);
+    const marks = await store.get(STATION_TANK_MARKS_KEY).then(readStationTankMarks, () => []);
+    hasCreator = marks.some((m) => m.name === name && m.station === stationId);
   }
-  const outcome = await saveStationTank(stationId, name, new StationTank(tank, profile).toMap(uid, createdBy));
+  const fields = new StationTank(tank, profile).toMap(uid, hasCreator ? 'kept' : 'writer');
+  const outcome = await saveStationTank(stationId, name, fields);
   if (outcome.status === 'saved') {
     await markTank(store, name, { name, station: stationId, publishedAt: Date.now() }).catch((e: unknown) =>
       debugLog('markTank failed: ', e),

@@ -11,7 +11,7 @@ import { getPreferences } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import { subscribeToNotificationActions } from '../notifications/subscribe';
 import { HomeGridMenuPage } from './HomeGridMenuPage';
-import { startTokenRegistration } from './start_registration';
+import { startStationTanksCopy, startTokenRegistration } from './start_registration';
 import { fuelPump } from './icons';
 import { useIsOnTop } from '../../config/page_visit';
 import './home.css';
@@ -55,6 +55,7 @@ function HomePageContent() {
     if (started.current) return;
     started.current = true;
     startTokenRegistration(account, (name) => setStationName(name ?? null));
+    startStationTanksCopy(account);
     // Hands over the latest navigation whenever a notification is tapped.
     const forwarding: Navigation = {
       push: (p, a) => navigationRef.current.push(p, a),

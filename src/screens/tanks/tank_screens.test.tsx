@@ -31,11 +31,33 @@ const env = vi.hoisted(() => ({
   account: null as null | { uid: string; phoneNumber: string | null; email: string | null; displayName: string | null },
 }));
 vi.mock('../../platform/auth', () => ({ getSignInService: () => ({ currentUser: env.account }) }));
+// The station's side: no publishing unless a test allows it; the copy brings nothing.
+const station = vi.hoisted(() => ({
+  canPublish: false,
+  outcome: { status: 'saved' } as { status: string; error?: unknown },
+  published: [] as [string, string, string][],
+  copies: [] as string[],
+}));
+vi.mock('../../service/station_tanks', () => ({
+  canPublishTanks: () => station.canPublish,
+  publishTank: (sid: string, uid: string, name: string) => {
+    station.published.push([sid, uid, name]);
+    return Promise.resolve(station.outcome);
+  },
+  copyStationTanks: (sid: string) => {
+    station.copies.push(sid);
+    return Promise.resolve({ added: [], changed: [], removed: [], unreadable: [] });
+  },
+}));
 
 let cleanup: () => Promise<void>;
 beforeEach(async () => {
   cleanup = (await useTestLocalJsonStore(true)).cleanup;
   env.account = testAccount;
+  station.canPublish = false;
+  station.outcome = { status: 'saved' };
+  station.published = [];
+  station.copies = [];
   resetNavigationForTests();
 });
 afterEach(() => cleanup());
