@@ -556,3 +556,51 @@ export async function findMemberships(uid: string): Promise<GroupDocSnapshot[]> 
     throw e;
   }
 }
+
+// ---- The station's tanks ----
+// tenants/sid/tanks/<tank name>   one tank as the station shares it: "name", "diameter", "length",
+//                                 "profile" (map or null), "createdBy", "updatedBy", "timestamp"
+
+export const STATION_TANKS = 'tanks';
+
+/** Reads once every tank of the station, in name order; rejects when neither server nor cache can tell. */
+export async function readStationTanks(sid: string, limit: number): Promise<QuerySnapshot> {
+  try {
+    checkIds([sid]);
+    return await getDocDb().getRange([TENANTS, sid, STATION_TANKS], { orderBy: 'name', atLeast: '', limit });
+  } catch (e) {
+    debugLog('Failed to read docs: ', e);
+    throw e;
+  }
+}
+
+/** Reads once one tank of the station; rejects when the name is not a document id or nothing can tell. */
+export async function readStationTank(sid: string, name: string): Promise<DocSnapshot> {
+  try {
+    checkIds([sid, name]);
+    return await getDocDb().get([TENANTS, sid, STATION_TANKS, name]);
+  } catch (e) {
+    debugLog('Failed to read doc: ', e);
+    throw e;
+  }
+}
+
+/** Writes the given fields of the station's document of the tank, keeping the others (its creator). */
+export function saveStationTank(sid: string, name: string, data: DocData): Promise<WriteOutcome> {
+  return write(
+    [sid, name],
+    () => getDocDb().merge([TENANTS, sid, STATION_TANKS, name], data),
+    () => debugLog('Doc Added'),
+    addFailed,
+  );
+}
+
+/** Deletes the station's document of the tank. */
+export function deleteStationTank(sid: string, name: string): Promise<WriteOutcome> {
+  return write(
+    [sid, name],
+    () => getDocDb().delete([TENANTS, sid, STATION_TANKS, name]),
+    () => debugLog(STATION_TANKS, ' with uid : ', name, ' doc deleted.'),
+    (e) => debugLog('Failed to delete ', STATION_TANKS, ' with uid : ', name, ' : ', e),
+  );
+}

@@ -15,6 +15,7 @@ import {
 } from '../domain/field_limits';
 import { readingProblem, sizeProblem, type SizeField } from '../domain/tank_sizes';
 import { isKnownUnit } from '../domain/volume';
+import { readStationTankMarks } from '../model/station_tank';
 import { TankProfile, profileItems } from '../model/tankProfile';
 import { TanksList } from '../model/tanksListModel';
 import { TankVolume } from '../model/tankVolume';
@@ -154,5 +155,20 @@ export function checkProfilesDocument(document: unknown): void {
       const checked = checkChartRows(rows, 'row');
       if (checked.error) throw new RefusedValueError(`${at}: its chart: ${checked.error}`);
     }
+  });
+}
+
+/**
+ * The marks of the tanks held as a station's copy: each a tank name the form takes, a station id and a
+ * time, one mark per name.
+ */
+export function checkStationTankMarksDocument(document: unknown): void {
+  const seen = new Set<string>();
+  readStationTankMarks(document).forEach((mark, i) => {
+    const at = `mark ${i + 1} (${shown(mark.name)})`;
+    const problem = nameProblem('tankName', mark.name) ?? (mark.station === '' ? 'it has no station' : null);
+    if (problem) throw new RefusedValueError(`${at}: ${problem}`);
+    if (seen.has(mark.name)) throw new RefusedValueError(`${at}: an earlier mark has the same name`);
+    seen.add(mark.name);
   });
 }

@@ -1,6 +1,6 @@
 // The documents the device store holds, by key, with the check each restored row must pass.
 import type { DocumentChecks } from './import_check';
-import { checkProfilesDocument, checkReadingsDocument, checkTanksDocument } from './document_checks';
+import { checkProfilesDocument, checkReadingsDocument, checkStationTankMarksDocument, checkTanksDocument } from './document_checks';
 
 /**
  * The documents the app knows, by key: a restored row of one of these keys must hold what the forms
@@ -11,4 +11,5 @@ export const KNOWN_DOCUMENTS: DocumentChecks = {
   tanks: checkTanksDocument,
   tankvolumes: (d) => checkReadingsDocument(d),
   tankprofiles: checkProfilesDocument,
+  stationtanks: checkStationTankMarksDocument,
 };

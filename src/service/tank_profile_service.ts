@@ -2,13 +2,17 @@ import { checkDip, roundedLitresAtDip, shapeOfTank, type TankShape } from '../do
 import type { Tank } from '../model/tankModel';
 import { TankProfile, TankProfiles } from '../model/tankProfile';
 import { localJsonStore } from './local_store';
+import type { LocalJsonStore } from './local_json_store';
 
 export const TANK_PROFILES_KEY = 'tankprofiles';
 
 /** The tanks' profiles (ends, safe fill level, calibration chart), one document under "tankprofiles". */
 export class TankProfileService {
+  /** `store`: another device store than the process's one (tests of a second device). */
+  constructor(private readonly own: LocalJsonStore | null = null) {}
+
   private get store() {
-    return localJsonStore();
+    return this.own ?? localJsonStore();
   }
 
   /** Every stored profile by tank name; none stored gives an empty map. */

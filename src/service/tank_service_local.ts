@@ -2,6 +2,7 @@ import { debugLog } from '../log';
 import { Tank } from '../model/tankModel';
 import { TanksList } from '../model/tanksListModel';
 import { localJsonStore } from './local_store';
+import type { LocalJsonStore } from './local_json_store';
 import { NameTakenError, isNameTaken } from '../domain/names';
 import { ListFullError, MAX_TANKS, TOO_MANY_TANKS } from '../domain/field_limits';
 import type { ReadableEntries } from '../domain/readable_entries';
@@ -11,8 +12,11 @@ export const TANKS_KEY = 'tanks';
 
 /** The station's tanks, kept as one list under "tanks" in the local JSON store. */
 export class TankServiceLocal {
+  /** `store`: another device store than the process's one (tests of a second device). */
+  constructor(private readonly own: LocalJsonStore | null = null) {}
+
   private get store() {
-    return localJsonStore();
+    return this.own ?? localJsonStore();
   }
 
   /** Fails when nothing is stored under "tanks". */

@@ -12,10 +12,12 @@ import { MemoryPreferences, flush, location, testAccount, toastMessages } from '
 const calls = vi.hoisted(() => ({
   registration: [] as { account: unknown; onStationName: (name: string | null | undefined) => void }[],
   subscriptions: 0,
+  tankCopies: [] as unknown[],
 }));
 vi.mock('./start_registration', () => ({
   startTokenRegistration: (account: unknown, onStationName: (name: string | null | undefined) => void) =>
     calls.registration.push({ account, onStationName }),
+  startStationTanksCopy: (account: unknown) => calls.tankCopies.push(account),
 }));
 vi.mock('../notifications/subscribe', () => ({ subscribeToNotificationActions: () => calls.subscriptions++ }));
 vi.mock('../../platform/auth', () => ({ getSignInService: () => ({ currentUser: testAccount }) }));
@@ -27,6 +29,7 @@ beforeEach(() => {
   setPreferencesForTests(prefs);
   calls.registration = [];
   calls.subscriptions = 0;
+  calls.tankCopies = [];
 });
 
 const pages = ['/volume-calc', '/volume-history', '/tanks', '/settings', '/upcoming', '/contact-us', '/station'];

@@ -12,7 +12,7 @@ import { getPreferences } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import { subscribeToNotificationActions } from '../notifications/subscribe';
 import { HomeGridMenuPage } from './HomeGridMenuPage';
-import { startTokenRegistration } from './start_registration';
+import { startStationTanksCopy, startTokenRegistration } from './start_registration';
 import { fuelPump } from './icons';
 import { useIsOnTop } from '../../config/page_visit';
 import './home.css';
@@ -58,6 +58,7 @@ function HomePageContent() {
     started.current = true;
     void refreshStations();
     startTokenRegistration(account, (name) => setStationName(name ?? null));
+    startStationTanksCopy(account);
     // Hands over the latest navigation whenever a notification is tapped.
     const forwarding: Navigation = {
       push: (p, a) => navigationRef.current.push(p, a),

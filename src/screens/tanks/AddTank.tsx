@@ -8,6 +8,7 @@ import { VisitPage } from '../../config/page_visit';
 import { TankForm } from './TankForm';
 import { TankProfileService } from '../../service/tank_profile_service';
 import { useProfileFields } from './profile/use_profile_fields';
+import { useShareTank } from './share_tank';
 import './tank.css';
 
 /** Adds one tank, then closes. */
@@ -23,6 +24,7 @@ function AddTankContent() {
   const navigation = useNavigation();
   const [service] = useState(() => new TankServiceLocal());
   const profileFields = useProfileFields();
+  const share = useShareTank();
   return (
     <>
       <AppBar title="Add Tank" start={<BackButton />} />
@@ -38,6 +40,7 @@ function AddTankContent() {
             await new TankProfileService().saveProfileWith(values.name, profileFields.profile(), () =>
               service.addNewTank(new Tank(values.name, values.diameter, values.length, uid)),
             );
+            share(values.name);
             navigation.pop();
           }}
         />

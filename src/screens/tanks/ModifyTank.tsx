@@ -16,6 +16,7 @@ import { TankProfileService } from '../../service/tank_profile_service';
 import { useProfileFields } from './profile/use_profile_fields';
 import { TankTools } from './profile/TankTools';
 import { useRemoveTank } from './use_remove_tank';
+import { useShareTank } from './share_tank';
 import './tank.css';
 
 /** Changes the diameter and length of a tank, or deletes it. Argument: the Tank. */
@@ -34,6 +35,7 @@ function ModifyTankContent({ tank }: { tank: Tank | null }) {
   const writes = useOneAtATime();
   const remove = useRemoveTank(service, writes);
   const profileFields = useProfileFields();
+  const share = useShareTank();
   // The stored profile: null while it is read; 'unreadable' keeps the form to the tank itself.
   const [loaded, setLoaded] = useState<TankProfile | 'unreadable' | null>(null);
   const { reset } = profileFields;
@@ -90,6 +92,7 @@ function ModifyTankContent({ tank }: { tank: Tank | null }) {
               } else {
                 await service.updateTank(changed);
               }
+              share(tank.name);
               navigation.pop(changed);
             }}
           />

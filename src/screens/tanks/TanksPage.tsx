@@ -11,6 +11,7 @@ import { TankServiceLocal } from '../../service/tank_service_local';
 import { VisitPage } from '../../config/page_visit';
 import { LastReadingLine, useLastReadings, type LastReadings } from './profile/LastReadingLine';
 import { DIP_CHART } from './profile/TankTools';
+import { useCopyStationTanks } from './share_tank';
 import './tank.css';
 
 /** "Diameter= 200.0, Length: 500.0" */
@@ -101,6 +102,7 @@ function TanksContent() {
   const reads = useRef(0);
   const lastReadings = useLastReadings(tanks);
   const settingAside = useOneAtATime();
+  useCopyStationTanks();
 
   const load = useCallback(async (): Promise<void> => {
     const mine = ++reads.current;

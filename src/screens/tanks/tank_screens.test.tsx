@@ -26,16 +26,39 @@ import { ModifyTank } from './ModifyTank';
 import { TankDetails } from './TankDetails';
 import { TANK_ROW_HEIGHT, TanksPage } from './TanksPage';
 import { checkTankForm } from './tank_form';
+import { NOT_DELETED_AT_STATION, NOT_SHARED } from './share_tank';
 
 const env = vi.hoisted(() => ({
   account: null as null | { uid: string; phoneNumber: string | null; email: string | null; displayName: string | null },
 }));
 vi.mock('../../platform/auth', () => ({ getSignInService: () => ({ currentUser: env.account }) }));
+// The station's side: no publishing unless a test allows it; the copy brings nothing.
+const station = vi.hoisted(() => ({
+  canPublish: false,
+  outcome: { status: 'saved' } as { status: string; error?: unknown },
+  published: [] as [string, string, string][],
+  copies: [] as string[],
+}));
+vi.mock('../../service/station_tanks', () => ({
+  canPublishTanks: () => station.canPublish,
+  publishTank: (sid: string, uid: string, name: string) => {
+    station.published.push([sid, uid, name]);
+    return Promise.resolve(station.outcome);
+  },
+  copyStationTanks: (sid: string) => {
+    station.copies.push(sid);
+    return Promise.resolve({ added: [], changed: [], removed: [], unreadable: [] });
+  },
+}));
 
 let cleanup: () => Promise<void>;
 beforeEach(async () => {
   cleanup = (await useTestLocalJsonStore(true)).cleanup;
   env.account = testAccount;
+  station.canPublish = false;
+  station.outcome = { status: 'saved' };
+  station.published = [];
+  station.copies = [];
   resetNavigationForTests();
 });
 afterEach(() => cleanup());
@@ -538,5 +561,70 @@ describe('TankDetails', () => {
   it('opened without a tank says so', async () => {
     await launch('/tankDetails', <TankDetails />);
     expect(screen.getByRole('alert')).toHaveTextContent('No tank was given to this page.');
+  });
+});
+
+describe("the station's tanks", () => {
+  const failure = { status: 'failed', error: new Error('permission-denied') };
+
+  async function addT1() {
+    const { container } = await launch('/addTank', <AddTank />);
+    await typeInto(container, 'name', 'T1');
+    await typeInto(container, 'diameter', '200');
+    await typeInto(container, 'length', '500');
+    await press('ADD');
+    await waitFor(() => expect(location()).toBe('/launcher'));
+    await flush();
+  }
+
+  it.each([
+    ['saved', [], { status: 'saved' }],
+    ['queued', [], { status: 'queued' }],
+    ['failed', [NOT_SHARED], failure],
+  ])('an added tank is kept on the device and published; publishing %s tells %j', async (_what, told, outcome) => {
+    station.canPublish = true;
+    station.outcome = outcome;
+    await addT1();
+    expect(await storedTanks()).toEqual([['T1', 200, 500, 'uid-1']]);
+    expect(station.published).toEqual([[testAccount.uid, testAccount.uid, 'T1']]);
+    await waitFor(() => expect(toastMessages().filter((m) => m.startsWith('Saved on this device'))).toEqual(told));
+  });
+
+  it('a changed tank whose publishing fails stays changed on the device, and the operator is told', async () => {
+    station.canPublish = true;
+    station.outcome = failure;
+    await service.addTank(new Tank('T1', 200, 500, 'uid-1'));
+    const { container } = await launch('/modifyTank', <ModifyTank />, new Tank('T1', 200, 500, 'uid-1'));
+    await typeInto(container, 'length', '650');
+    await press('UPDATE');
+    await waitFor(() => expect(location()).toBe('/launcher'));
+    expect(await storedTanks()).toEqual([['T1', 200, 650, 'uid-1']]);
+    await waitFor(() => expect(toastMessages()).toContain(NOT_SHARED));
+  });
+
+  it('a deleted tank whose deletion at the station fails is gone from the device, and the operator is told', async () => {
+    station.canPublish = true;
+    station.outcome = failure;
+    await service.addTank(new Tank('T1', 200, 500, 'uid-1'));
+    await launch('/modifyTank', <ModifyTank />, new Tank('T1', 200, 500, 'uid-1'));
+    await press('Delete tank');
+    await waitFor(() => expect(location()).toBe('/launcher'));
+    expect(await storedTanks()).toEqual([]);
+    expect(station.published).toEqual([[testAccount.uid, testAccount.uid, 'T1']]);
+    await waitFor(() => expect(toastMessages()).toContain(NOT_DELETED_AT_STATION));
+  });
+
+  it('an account that may not publish keeps its changes on the device and publishes nothing', async () => {
+    station.outcome = failure;
+    await addT1();
+    expect(await storedTanks()).toEqual([['T1', 200, 500, 'uid-1']]);
+    expect(station.published).toEqual([]);
+    expect(toastMessages()).not.toContain(NOT_SHARED);
+  });
+
+  it("the tanks page copies the station's tanks once when it opens", async () => {
+    renderPage(<TanksPage />, { path: '/tanks' });
+    await flush();
+    expect(station.copies).toEqual([testAccount.uid]);
   });
 });

@@ -5,6 +5,7 @@ import { debugLog } from '../../log';
 import type { Tank } from '../../model/tankModel';
 import type { TankServiceLocal } from '../../service/tank_service_local';
 import { NOT_DELETED } from './tank_form';
+import { useShareTank } from './share_tank';
 
 export const tankDeletedMessage = (name: string) => `Tank "${name}" deleted`;
 
@@ -16,12 +17,18 @@ export function useRemoveTank(service: TankServiceLocal, writes: OneAtATime): (t
   const navigation = useNavigation();
   const [presentToast] = useIonToast();
   const undoToast = useUndoToast();
+  const share = useShareTank();
   return async (tank: Tank) => {
     await writes.run(async () => {
       try {
         const { undo } = await service.removeTankWithUndo(tank);
+        share(tank.name, true);
         navigation.pop();
-        undoToast({ message: tankDeletedMessage(tank.name), undo });
+        const undoAndShare = async () => {
+          await undo();
+          share(tank.name);
+        };
+        undoToast({ message: tankDeletedMessage(tank.name), undo: undoAndShare });
       } catch (error) {
         debugLog('removeTank failed: ', error);
         void presentToast({ message: NOT_DELETED, duration: 3000, position: 'bottom' });

@@ -17,6 +17,7 @@ import { numberText } from '../../../domain/number_text';
 import { TankProfileService } from '../../../service/tank_profile_service';
 import { VisitPage } from '../../../config/page_visit';
 import { MissingTank } from '../MissingTank';
+import { useShareTank } from '../share_tank';
 import { fileNamePart, useTankProfile } from './use_tank_shape';
 import './charts.css';
 
@@ -50,6 +51,7 @@ function CalibrationChartContent({ tank }: { tank: Tank | null }) {
   const fileInput = useRef<HTMLInputElement>(null);
   // Saving, importing and exporting: one at a time.
   const writes = useOneAtATime();
+  const share = useShareTank();
 
   useEffect(() => {
     if (profile instanceof TankProfile && profile.chart) {
@@ -110,6 +112,7 @@ function CalibrationChartContent({ tank }: { tank: Tank | null }) {
       if (!(profile instanceof TankProfile)) return;
       try {
         await new TankProfileService().saveProfile(tank.name, profile.with({ chart }));
+        share(tank.name);
         navigation.pop();
       } catch (e) {
         debugLog('saveProfile failed: ', e);
