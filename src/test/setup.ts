@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
 import { IONIC_CONFIG } from '../config/ionic_config';
 
 setupIonicReact(IONIC_CONFIG);
+
+// A loaded machine (every suite at once) can take more than the default second to settle a screen.
+configure({ asyncUtilTimeout: 3000 });
 
 afterEach(() => {
   cleanup();
