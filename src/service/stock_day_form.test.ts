@@ -91,6 +91,7 @@ describe('the day sheet form accepts', () => {
       tankTemperature: null,
       density15: null,
       carried15: null,
+      shiftSales: null,
     });
   });
 
@@ -111,6 +112,45 @@ describe('the day sheet form accepts', () => {
       salesTyped: null,
       meters: [{ nozzle: 'N1', opening: 10, closing: 10 }],
     });
+  });
+
+  const shift = { litres: 1258.5, nozzles: ['N1', 'N2'] };
+  const meter = (nozzle: string, opening: string, closing: string) => ({ nozzle, opening, closing });
+  it.each<[string, Partial<StockDayText>, Record<string, unknown>]>([
+    [
+      'every nozzle on the shift sheets: no meters, no total, the sheets’ litres',
+      { salesMode: 'meters', salesTotal: '', meters: [meter('N1', '', ''), meter('N2', '', '')] },
+      { meters: [], salesTyped: 1258.5, shiftSales: 1258.5 },
+    ],
+    [
+      'the meters of the other nozzles besides the sheets',
+      { salesMode: 'meters', meters: [meter('N1', '', ''), meter('N3', '100', '150.5')] },
+      { meters: [{ nozzle: 'N3', opening: 100, closing: 150.5 }], salesTyped: null, shiftSales: 1258.5 },
+    ],
+    [
+      'a total of the other nozzles added to the sheets’ litres',
+      { salesMode: 'total', salesTotal: '41.5', meters: [meter('N1', '', ''), meter('N3', '', '')] },
+      { meters: [], salesTyped: 1300, shiftSales: 1258.5 },
+    ],
+  ])('with the day’s shift sheets, %s', (_what, change, value) => {
+    const r = checkStockDay({ ...form, ...change }, { ...ctx, shift });
+    expect(r.errors).toEqual({});
+    expect(r.value).toMatchObject(value);
+  });
+
+  it.each<[string, Partial<StockDayText>, Record<string, string>]>([
+    [
+      'a meter of another nozzle left blank',
+      { salesMode: 'meters', meters: [meter('N1', '', ''), meter('N3', '100', '')] },
+      { 'meter.1.closing': STOCK_MESSAGES.meterMissing },
+    ],
+    [
+      'no total of the other nozzles',
+      { salesMode: 'total', salesTotal: '', meters: [meter('N3', '', '')] },
+      { salesTotal: STOCK_MESSAGES.salesTotal },
+    ],
+  ])('with the day’s shift sheets, refuses %s', (_what, change, errors) => {
+    expect(checkStockDay({ ...form, ...change }, { ...ctx, shift }).errors).toEqual(errors);
   });
 
   it('volumes typed in US gallons are kept in litres', () => {

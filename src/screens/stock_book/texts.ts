@@ -83,7 +83,19 @@ export const STOCK_TEXTS = {
   daysAt15: 'days with a temperature',
   densityChecks: 'Delivery density checks',
   note: 'Note',
+  fromShiftSheets: 'Sales from the shift sheets',
+  through: 'through',
+  otherSalesTotal: "Other nozzles' sales",
+  otherMeters: 'Meters of the other nozzles',
+  atClosingDip: 'At the closing dip',
+  water: 'Water',
+  savedBeforeSheets: 'This day was saved before its shift sheets: SAVE to take their litres instead.',
 } as const;
+
+/** The note of a stored day whose litres from the shift sheets differ from what they give now. */
+export function savedShiftSalesNote(saved: string): string {
+  return `This day was saved with ${saved} from the shift sheets: SAVE to take what they give now.`;
+}
 
 /** The note under a blank density field: what it stands for. */
 export function densityDefaultNote(d: { density15: number; from: { day: string } | { fuel: string } }): string {
