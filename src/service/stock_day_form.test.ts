@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StockDay } from '../model/stock_day';
 import { Tank } from '../model/tankModel';
 import {
   checkStockDay,
@@ -7,6 +8,7 @@ import {
   emptyDelivery,
   parseAmount,
   STOCK_MESSAGES,
+  storedDayText,
   type DeliveryText,
   type StockDayContext,
   type StockDayText,
@@ -348,5 +350,21 @@ describe('dip litres', () => {
     const r = await dipLitres(checked, at);
     expect(r.closingDipLitres).toBeNull();
     expect(r.errors).toEqual({ closingDip: expect.stringContaining('more than the diameter') });
+  });
+});
+
+describe('a stored day from the shift sheets refills the form', () => {
+  const kept = (typed: number | null, meters: { nozzle: string; opening: number; closing: number }[]) =>
+    new StockDay('2026-11-05', 'T1', 20000, false, [], meters, typed, 120, 18490, null, null, null, null, null, 1258.5);
+  it.each<[string, StockDay, Partial<StockDayText>]>([
+    ['all from the sheets: nothing typed besides', kept(1258.5, []), { salesMode: 'total', salesTotal: '0' }],
+    ['a typed total of the other nozzles', kept(1300, []), { salesMode: 'total', salesTotal: '41.5' }],
+    [
+      'the meters of the other nozzles',
+      kept(null, [{ nozzle: 'N3', opening: 100, closing: 150.5 }]),
+      { salesMode: 'meters', salesTotal: '', meters: [{ nozzle: 'N3', opening: '100', closing: '150.5' }] },
+    ],
+  ])('%s', (_what, day, expected) => {
+    expect(storedDayText(day, ['N1', 'N3'], 'Litre')).toMatchObject(expected);
   });
 });

@@ -9,7 +9,8 @@ import { createDocumentWithId, updateDocumentIfNotExistsSet } from '../../servic
 import { localJsonStore } from '../../service/local_store';
 import { saveShiftSheet } from '../../service/sales_service';
 import { exampleDraft } from '../../service/sales_service.suite';
-import { linkNozzle } from '../../service/stock_book_service';
+import { linkNozzle, saveDay } from '../../service/stock_book_service';
+import { StockBook, StockDay } from '../../model/stock_day';
 import { TANKS_KEY } from '../../service/tank_service_local';
 import { useTestLocalJsonStore } from '../../test/local_store';
 import { field, press, renderPushed, setUpStation, tearDownStation, type, UID } from '../configuration/test_support';
@@ -200,6 +201,42 @@ describe('the day sheet with the shift sheets of its date', () => {
     const result = await screen.findByTestId('day-result');
     expect(result).toHaveTextContent('Sales800.00 L');
     expect(result).toHaveTextContent('Book stock2,200.00 L');
+  });
+
+  it.each<[string, number | null, string | null]>([
+    [
+      'with other litres from the sheets',
+      700,
+      'This day was saved with 700.00 L from the shift sheets: SAVE to take what they give now.',
+    ],
+    ['before its sheets', null, 'This day was saved before its shift sheets: SAVE to take their litres instead.'],
+    ['with the litres they give', 762.75, null],
+  ])('says when the stored day was saved %s', async (_what, saved, note) => {
+    const meters = saved === null ? [{ nozzle: 'N1', opening: 0, closing: 700 }] : [];
+    const day = new StockDay(
+      '2026-11-05',
+      'T1',
+      3000,
+      false,
+      [],
+      meters,
+      saved,
+      75,
+      2650.69,
+      null,
+      null,
+      null,
+      null,
+      null,
+      saved,
+    );
+    // Kept after the sheet: a save of the sheet would have brought it up to date.
+    expect((await saveShiftSheet(UID, exampleDraft(), null)).status).toBe('saved');
+    expect((await saveDay(UID, new StockBook('T1', 150, 300), day)).status).toBe('saved');
+    await openSheet();
+    expect(await screen.findByTestId('shift-sales')).toHaveTextContent('762.75 L');
+    if (note === null) expect(screen.queryByTestId('shift-sales-changed')).toBeNull();
+    else expect(screen.getByTestId('shift-sales-changed')).toHaveTextContent(note);
   });
 
   it('without a sheet on the date asks every meter as before', async () => {
