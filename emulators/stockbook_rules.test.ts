@@ -14,6 +14,7 @@ import {
   collection,
   serverTimestamp,
   setDoc,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import { FIELD_LIMITS } from '../src/domain/field_limits';
@@ -311,6 +312,17 @@ describe.skipIf(!host)('firestore.rules for the stock book', () => {
   ])('takes %s at its limit and refuses one character more', async (_what, path, data) => {
     await assertSucceeds(setDoc(doc(alice(), path), data(0)));
     await assertFails(setDoc(doc(alice(), path), data(1)));
+  });
+
+  it("takes the largest days from the shift sheets together in one batch, as a sheet's save writes them", async () => {
+    const db = alice();
+    const batch = writeBatch(db);
+    batch.set(doc(db, DAY_PATH), busyFromSheets(1, 8)());
+    batch.set(doc(db, 'tenants/alice/stockbooks/Tank%202/stockmonths/2026-11/stockdays/2026-11-05'), {
+      ...busyPlainDay(4, 4)(),
+      shiftSales: 1258.5,
+    });
+    await assertSucceeds(batch.commit());
   });
 
   it.each([
