@@ -1,6 +1,7 @@
-// The stock book in local mode: a month of 31 days, its leak check, the report as PDF and CSV.
+// The stock book in local mode: a month of 31 days, its leak check, the report as PDF and CSV; a day
+// sheet taking its sales from the day's shift sheet, and following its correction.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { expect, signInLocally, test, visiblePage } from './support';
+import { choose, expect, signInLocally, test, visiblePage, type Page } from './support';
 import {
   addTank,
   checkCsv,
@@ -9,6 +10,7 @@ import {
   linkNozzle,
   setStockShotDir,
   stockBookJourney,
+  TANK,
 } from './stockbook.journey';
 
 const shots = process.env.SCREENSHOTS_DIR ? `${process.env.SCREENSHOTS_DIR}/stockbook` : '/tmp/shots-16';
@@ -173,4 +175,103 @@ test('the month and the report fit a phone, label the chart by day and mark the 
       6,
     );
   }
+});
+
+const field = (page: Page, label: string) => visiblePage(page).getByLabel(label, { exact: true });
+const press = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true }).click();
+
+function today(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+async function addNamed(page: Page, list: string, addLabel: string, name: string): Promise<void> {
+  await page.goto(list);
+  await press(page, addLabel);
+  await field(page, 'Name').fill(name);
+  await field(page, 'Description').fill(`${name} of the station`);
+  await press(page, 'ADD');
+  await expect(visiblePage(page).locator('.cfg-item-name', { hasText: name })).toBeVisible();
+}
+
+/** The morning sheet of today for N1 from 10,234.50 to 11,002.25 with the test litres given, closed. */
+async function closeMorning(page: Page, test: string, reopen: boolean): Promise<void> {
+  await page.goto(`/shift-sales?date=${today()}&shift=Morning`);
+  if (reopen) await press(page, 'REOPEN TO CORRECT');
+  await field(page, 'Attendant N1').fill('Ravi');
+  await field(page, 'Opening meter N1').fill('10234.50');
+  await field(page, 'Closing meter N1').fill('11002.25');
+  await field(page, 'Test litres N1').fill(test);
+  await field(page, 'Cash Ravi').fill('78181.88');
+  await press(page, 'CLOSE SHIFT');
+  await expect(page.locator('ion-toast').last()).toContainText('Shift closed');
+}
+
+test("a day sheet takes its sales from the day's shift sheet, asks no meters, and follows a correction", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  mkdirSync('/tmp/shots', { recursive: true });
+  await signInLocally(page);
+  await addTank(page, '');
+  await addNamed(page, '/dus', 'Add dispensing unit', 'DU1');
+  await addNamed(page, '/fueltypes', 'Add fuel type', 'Petrol');
+  await page.goto('/nozzles');
+  await press(page, 'Add nozzle');
+  await field(page, 'Name').fill('N1');
+  await field(page, 'Description').fill('Island one');
+  await choose(page, visiblePage(page).locator('ion-select').nth(0), 'Petrol');
+  await choose(page, visiblePage(page).locator('ion-select').nth(1), 'DU1');
+  await press(page, 'ADD');
+  await expect(page).toHaveURL(/\/nozzles$/);
+  await page.goto('/shifts');
+  await press(page, 'Add shift');
+  await field(page, 'Name').fill('Morning');
+  await field(page, 'Start Time').fill('6');
+  await field(page, 'End Time').fill('14');
+  await press(page, 'ADD');
+  await expect(page).toHaveURL(/\/shifts$/);
+  await page.goto('/prices');
+  await press(page, 'Add price change: Petrol');
+  await field(page, 'Price per litre (INR)').fill('102.50');
+  await field(page, 'Date (YYYY-MM-DD)').fill(today());
+  await press(page, 'SAVE');
+  await expect(page).toHaveURL(/\/prices$/);
+  await linkNozzle(page, '', 'N1', 'N1 (Petrol)');
+
+  // The shift sheet saved: 762.75 L sold, 5 L of test poured back.
+  await closeMorning(page, '5', false);
+
+  const stockDay = `/stock-day?${new URLSearchParams({ tank: TANK.name }).toString()}`;
+  await page.goto(stockDay);
+  const sales = visiblePage(page).getByTestId('shift-sales');
+  await expect(sales).toHaveText('Sales from the shift sheets: 762.75 L (through N1)');
+  await expect(visiblePage(page).getByLabel('Opening meter N1')).toHaveCount(0);
+  await expect(visiblePage(page).getByLabel("Day's sales (L)")).toHaveCount(0);
+  await field(page, 'Opening stock (L)').fill('16000');
+  await field(page, 'Closing dip (cm)').fill('150');
+  await field(page, 'Water dip (cm)').fill('3');
+  await expect(visiblePage(page).getByTestId('closing-dip-litres')).toHaveText(/^At the closing dip: [\d,]+\.\d\d L$/);
+  await expect(visiblePage(page).getByTestId('water-litres')).toHaveText(/^Water: [\d,]+\.\d\d L$/);
+  await press(page, 'CALCULATE');
+  const result = visiblePage(page).getByTestId('day-result');
+  await expect(result).toContainText('Sales762.75 L');
+  await expect(result).toContainText('Book stock15,237.25 L');
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: '/tmp/shots/daysales-day-sheet.png' });
+  await result.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/shots/daysales-day-sheet-result.png' });
+  await press(page, 'SAVE');
+  await expect(page.locator('ion-toast').last()).toContainText('Day sheet saved');
+
+  // The sheet reopened and corrected: 15 L of test. The stored day follows it.
+  await closeMorning(page, '15', true);
+  await page.goto(`${stockDay}&date=${today()}`);
+  await expect(sales).toHaveText('Sales from the shift sheets: 752.75 L (through N1)');
+  await expect(visiblePage(page).getByTestId('shift-sales-changed')).toHaveCount(0);
+  await page.goto(`/stock-month?${new URLSearchParams({ tank: TANK.name, month: today().slice(0, 7) }).toString()}`);
+  await expect(visiblePage(page).getByText('752.75').first()).toBeVisible();
 });

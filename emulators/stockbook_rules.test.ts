@@ -14,6 +14,7 @@ import {
   collection,
   serverTimestamp,
   setDoc,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import { FIELD_LIMITS } from '../src/domain/field_limits';
@@ -128,6 +129,13 @@ const busyPlainDay = (deliveries: number, meters: number) => () => {
 /** A day with only a density typed, no temperature. */
 const densityOnly = () =>
   wire(new StockDay('2026-11-05', 'Tank 1', 20000, false, [], [], 1500, 120, 18490, null, null, null, 653).toJson());
+/** A day whose sales come from the shift sheets: their litres, held in the typed total as well. */
+const fromSheets = () =>
+  wire(
+    new StockDay('2026-11-05', 'Tank 1', 20000, false, [], [], 1258.5, 120, 18700, null, null, null, null, null, 1258.5).toJson(),
+  );
+/** A largest day at 15 °C whose other nozzles' meters are added to the shift sheets' litres. */
+const busyFromSheets = (checked: number, meters: number) => () => ({ ...busyDay(checked, meters)(), shiftSales: 1258.5 });
 /** A day whose water reaches its closing dip: no fuel left at the close. */
 const allWater = () => wire(new StockDay('2026-11-05', 'Tank 1', 500, false, [], [], 500, 30, 1200, 30, 1200).toJson());
 
@@ -144,6 +152,9 @@ describe.skipIf(!host)('firestore.rules for the stock book', () => {
     ['a day with two deliveries with dips and eight meters', DAY_PATH, busyPlainDay(2, 8)],
     ['a day with four deliveries with dips and four meters', DAY_PATH, busyPlainDay(4, 4)],
     ['a day with five deliveries with dips and a typed total', DAY_PATH, busyPlainDay(5, 0)],
+    ['a day with sales from the shift sheets', DAY_PATH, fromSheets],
+    ['a day with one checked delivery, eight meters and sales from the shift sheets', DAY_PATH, busyFromSheets(1, 8)],
+    ['a day with three checked deliveries and sales from the shift sheets', DAY_PATH, busyFromSheets(3, 0)],
     ['a day of 29 February in a leap year', ...dayOn('2024-02-29')],
     ['a day of 29 February in a year of 400', ...dayOn('2000-02-29')],
     ['the 28th of February', ...dayOn('2026-02-28')],
@@ -185,10 +196,16 @@ describe.skipIf(!host)('firestore.rules for the stock book', () => {
     ['a negative closing dip', (d) => (d.closingDipCm = -0.5)],
     ['a water dip above the closing dip', (d) => (d.waterDipCm = 140)],
     ['water litres above the closing dip litres', (d) => (d.waterLitres = 27750.26)],
+    ['a negative water dip', (d) => (d.waterDipCm = -0.1)],
+    ['negative water litres', (d) => (d.waterLitres = -0.1)],
+    ['a water dip as text', (d) => (d.waterDipCm = '2')],
     ['a negative closing', (d) => (d.closing = -0.01)],
     ['negative sales', (d) => (d.sales = -1)],
     ["a client time instead of the server's", (d) => (d.timestamp = new Date())],
     ['an empty tank name', (d) => (d.tank = '')],
+    ['negative sales from the shift sheets', (d) => (d.shiftSales = -0.01)],
+    ['sales from the shift sheets as text', (d) => (d.shiftSales = '1258.5')],
+    ['null sales from the shift sheets', (d) => (d.shiftSales = null)],
   ];
 
   it.each(dayChanges)('refuses a day with %s', async (_what, change) => {
@@ -295,6 +312,17 @@ describe.skipIf(!host)('firestore.rules for the stock book', () => {
   ])('takes %s at its limit and refuses one character more', async (_what, path, data) => {
     await assertSucceeds(setDoc(doc(alice(), path), data(0)));
     await assertFails(setDoc(doc(alice(), path), data(1)));
+  });
+
+  it("takes the largest days from the shift sheets together in one batch, as a sheet's save writes them", async () => {
+    const db = alice();
+    const batch = writeBatch(db);
+    batch.set(doc(db, DAY_PATH), busyFromSheets(1, 8)());
+    batch.set(doc(db, 'tenants/alice/stockbooks/Tank%202/stockmonths/2026-11/stockdays/2026-11-05'), {
+      ...busyPlainDay(4, 4)(),
+      shiftSales: 1258.5,
+    });
+    await assertSucceeds(batch.commit());
   });
 
   it.each([

@@ -5,12 +5,14 @@ import {
   dayMark,
   daysOfMonth,
   followCarriedOpenings,
+  followShiftSales,
   isDayText,
   leakLimit,
   nextMonth,
   previousMonth,
   summariseMonth,
   type DayMark,
+  tankShiftSales,
   type DaySheet,
   type StockDayFigures,
 } from './stock_book';
@@ -273,5 +275,44 @@ describe("a day's mark against its sales", () => {
     ['a day without sales with an over/short', 0, -0.01, 'strong'],
   ])('%s', (_what, sales, overShort, mark) => {
     expect(dayMark({ sales, overShort })).toBe(mark);
+  });
+});
+
+describe('sales from the shift sheets', () => {
+  const lines = [
+    { nozzle: 'N1', litres: 762.75 },
+    { nozzle: 'N2', litres: 640.4 },
+    { nozzle: 'N1', litres: 100.005 },
+    { nozzle: 'N3', litres: 50 },
+  ];
+  it.each<[string, string[], ReturnType<typeof tankShiftSales>]>([
+    ["the tank's nozzles over every sheet of the day", ['N1'], { litres: 862.76, nozzles: ['N1'] }],
+    ['two nozzles of one tank, in the tank’s order', ['N3', 'N2'], { litres: 690.4, nozzles: ['N3', 'N2'] }],
+    ['a nozzle not on any sheet is left uncovered', ['N2', 'N9'], { litres: 640.4, nozzles: ['N2'] }],
+    ['no nozzle of the tank on the sheets', ['N9'], null],
+    ['a tank without nozzles', [], null],
+  ])('%s', (_name, nozzles, expected) => {
+    expect(tankShiftSales(lines, nozzles)).toEqual(expected);
+  });
+
+  it.each<[string, Partial<StockDayFigures>, number]>([
+    ['without meters the total holds the sheets’ litres', { typedSales: 1403.15, shiftSales: 1403.15 }, 1403.15],
+    [
+      'with meters for the other nozzles the sheets’ litres are added',
+      { meters: [{ nozzle: 'N9', opening: 100, closing: 150.5 }], shiftSales: 1403.15, typedSales: 5 },
+      1453.65,
+    ],
+    ['a day kept before the sheets: no shift litres', { meters: [{ nozzle: 'N1', opening: 0, closing: 10 }] }, 10],
+  ])('%s', (_name, figures, sales) => {
+    expect(computeDaySheet({ ...base, ...figures }).sales).toBe(sales);
+  });
+
+  it.each<[string, number | null, number, number, number, number | null]>([
+    ['all from the sheets: the total follows them', 1403.15, 0, 1403.15, 1300, 1300],
+    ['typed litres besides the sheets stay', 1500, 0, 1403.15, 1300, 1396.85],
+    ['a corrected sheet up', 762.75, 0, 762.75, 767.75, 767.75],
+    ['with meters the typed total stays empty', null, 2, 700, 650, null],
+  ])('%s', (_name, typed, meters, was, now, expected) => {
+    expect(followShiftSales(typed, meters, was, now)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 // Wet-stock reconciliation: one tank's day sheet and its month, in litres. No storage, no screens.
+import { sumLitres } from './money';
 
 /** One delivery: litres on the note and, when both were taken, the litres at the dips before and after. */
 export interface StockDelivery {
@@ -17,9 +18,14 @@ export interface StockMeter {
 export interface StockDayFigures {
   opening: number;
   deliveries: StockDelivery[];
-  /** Sales come from the meters when there are any, else from the typed total. */
+  /**
+   * Sales: the meters added up, with the shift sheets' litres when there are meters; else the typed
+   * total, which then holds the shift sheets' litres too.
+   */
   meters: StockMeter[];
   typedSales: number | null;
+  /** The litres the day's shift sheets give through the tank's nozzles; null when none do. */
+  shiftSales?: number | null;
   /** Litres at the closing dip (fuel and any water below it). */
   closingDipLitres: number;
   /** Litres at the water dip, when one was taken. */
@@ -70,9 +76,49 @@ export function deliveryOutcome(d: StockDelivery): DeliveryOutcome {
   return { noteLitres: d.noteLitres, measured, difference: round2(measured - d.noteLitres) };
 }
 
-export function daySales(f: Pick<StockDayFigures, 'meters' | 'typedSales'>): number {
-  if (f.meters.length > 0) return round2(sum(f.meters.map(meterLitres)));
+export function daySales(f: Pick<StockDayFigures, 'meters' | 'typedSales' | 'shiftSales'>): number {
+  if (f.meters.length > 0) return round2(sum(f.meters.map(meterLitres)) + (f.shiftSales ?? 0));
   return round2(f.typedSales ?? 0);
+}
+
+/** One nozzle's litres sold on a shift sheet, test litres already taken off. */
+export interface ShiftNozzleLitres {
+  nozzle: string;
+  litres: number;
+}
+
+/** What the day's shift sheets give one tank: the litres through its nozzles and which of them they cover. */
+export interface TankShiftSales {
+  litres: number;
+  /** The tank's nozzles found on the sheets, in the tank's order. */
+  nozzles: string[];
+}
+
+/** The day's shift-sheet litres through the tank's nozzles; null when no sheet has any of them. */
+export function tankShiftSales(
+  lines: readonly ShiftNozzleLitres[],
+  tankNozzles: readonly string[],
+): TankShiftSales | null {
+  const own = lines.filter((l) => tankNozzles.includes(l.nozzle));
+  if (own.length === 0) return null;
+  return {
+    litres: sumLitres(own.map((l) => l.litres)),
+    nozzles: tankNozzles.filter((n) => own.some((l) => l.nozzle === n)),
+  };
+}
+
+/**
+ * The typed total of a day without meters once its shift-sheet litres change: the litres besides the
+ * sheets stay, the sheets' part follows them. With meters there is no typed total.
+ */
+export function followShiftSales(
+  typedSales: number | null,
+  meterCount: number,
+  was: number,
+  now: number,
+): number | null {
+  if (meterCount > 0) return typedSales;
+  return round2((typedSales ?? was) - was + now);
 }
 
 /** Book stock = opening + deliveries (as noted) − sales; over/short = closing − book. */

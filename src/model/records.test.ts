@@ -212,6 +212,49 @@ describe('a stock day', () => {
     expect(StockDay.fromMap(map)).toEqual(day(checked, 30, 845));
   });
 
+  const fromSheets = (typed: number | null, meters: number[]) =>
+    new StockDay(
+      '2026-11-01',
+      'T',
+      2000,
+      false,
+      [],
+      meters.map((m) => ({ nozzle: 'N9', opening: 0, closing: m })),
+      typed,
+      20,
+      1100,
+      null,
+      null,
+      null,
+      null,
+      null,
+      762.75,
+    );
+
+  it('with sales from the shift sheets adds their key, and reads it back', () => {
+    const map = fromSheets(762.75, []).toJson();
+    expect(Object.keys(map)).toEqual([...DAY_KEYS, 'shiftSales', 'timestamp']);
+    // Code that knows nothing of the key reads the day's sales from the typed total.
+    expect(map).toMatchObject({ salesTyped: 762.75, sales: 762.75, shiftSales: 762.75 });
+    expect(StockDay.fromMap(map)).toEqual(fromSheets(762.75, []));
+  });
+
+  it.each<[string, number | null, number[], number, number | null, number]>([
+    ['a total of the sheets alone follows them', 762.75, [], 767.75, 767.75, 767.75],
+    ['a total with typed litres besides keeps those', 800, [], 767.75, 805, 805],
+    ['meters of other nozzles: the sheets are added to them', null, [10], 767.75, null, 777.75],
+  ])('follows a corrected shift sheet: %s', (_what, typed, meters, now, typedAfter, sales) => {
+    const moved = fromSheets(typed, meters).withShiftSales(now);
+    expect(moved.salesTyped).toBe(typedAfter);
+    expect(moved.shiftSales).toBe(now);
+    expect(moved.sheet().sales).toBe(sales);
+  });
+
+  it('a day without shift-sheet litres stays as it is', () => {
+    const kept = day(plain, null, null);
+    expect(kept.withShiftSales(500)).toBe(kept);
+  });
+
   it.each<[string, DocData]>([
     ['a figure that is not a number', { tolerance: '3' }],
     ['a figure missing', { reading: undefined }],

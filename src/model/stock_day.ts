@@ -1,6 +1,6 @@
 import { serverTimestamp, type DocData, type DocSnapshot, type QueryDocSnapshot } from '../platform/docdb/types';
 import { textOrNull } from '../platform/docdb/fields';
-import { computeDaySheet, type DaySheet, type StockDayFigures } from '../domain/stock_book';
+import { computeDaySheet, followShiftSales, type DaySheet, type StockDayFigures } from '../domain/stock_book';
 import {
   checkDeliveryDensity,
   computeDaySheet15,
@@ -100,6 +100,12 @@ export class StockDay {
     public density15: number | null = null,
     /** The closing at 15 °C a carried opening comes from, as it stands when read; not stored. */
     public carriedOpening15: number | null = null,
+    /**
+     * The litres the day's shift sheets gave through the tank's nozzles when the day was written (kept
+     * up to date by every save of the day's sheets); null on a day without them. Without meters,
+     * `salesTyped` holds them too.
+     */
+    public shiftSales: number | null = null,
   ) {}
 
   /** The same day with another opening (a carried one as it stands now) and the closing at 15 °C it comes from. */
@@ -120,6 +126,29 @@ export class StockDay {
       this.tankTemperature,
       this.density15,
       carriedOpening15,
+      this.shiftSales,
+    );
+  }
+
+  /** The same day with the shift sheets' litres as they stand now; a typed total follows them. */
+  withShiftSales(litres: number): StockDay {
+    if (this.shiftSales === null || litres === this.shiftSales) return this;
+    return new StockDay(
+      this.date,
+      this.tank,
+      this.opening,
+      this.openingCarried,
+      this.deliveries,
+      this.meters,
+      followShiftSales(this.salesTyped, this.meters.length, this.shiftSales, litres),
+      this.closingDipCm,
+      this.closingDipLitres,
+      this.waterDipCm,
+      this.waterLitres,
+      this.tankTemperature,
+      this.density15,
+      this.carriedOpening15,
+      litres,
     );
   }
 
@@ -133,6 +162,7 @@ export class StockDay {
       })),
       meters: this.meters,
       typedSales: this.salesTyped,
+      shiftSales: this.shiftSales,
       closingDipLitres: this.closingDipLitres,
       waterLitres: this.waterLitres,
     };
@@ -162,7 +192,8 @@ export class StockDay {
 
   /**
    * The stored map; the computed sales, book, closing and over/short are kept beside the inputs. The
-   * tank's temperature and density are written only when given; the figures at 15 °C are worked out on reading.
+   * tank's temperature and density, and the shift sheets' litres, are written only when given; the
+   * figures at 15 °C are worked out on reading.
    */
   toJson(): DocData {
     const sheet = this.sheet();
@@ -185,6 +216,7 @@ export class StockDay {
     };
     if (this.tankTemperature !== null) map.tankTemperature = this.tankTemperature;
     if (this.density15 !== null) map.density15 = this.density15;
+    if (this.shiftSales !== null) map.shiftSales = this.shiftSales;
     map.timestamp = serverTimestamp();
     return map;
   }
@@ -217,6 +249,8 @@ export class StockDay {
       numberOrNull(map, 'waterLitres'),
       numberOrNull(map, 'tankTemperature'),
       numberOrNull(map, 'density15'),
+      null,
+      numberOrNull(map, 'shiftSales'),
     );
   }
 

@@ -2,8 +2,9 @@
 // PDF, as text for a messaging app and as CSV.
 //
 // A day's report reads: the day's sheet heads (one query), per sheet its lines, attendants and credit
-// slips (three queries); the basic setup only when the day has no sheet (for its currency); per tank
-// the stock book's list of books and the tank's month of day sheets (through the stock book service).
+// slips (three queries); the basic setup only when the day has no sheet (for its currency); the stock
+// book's list of books (one query), and per tank its day's document (one get) and, when that day's
+// opening is carried, the latest day before it (one query, two when it lies in the month before).
 // Each live query it opens ends with its first snapshot.
 
 import { PREF_STATION_NAME } from '../constant/preference_keys';
@@ -12,7 +13,6 @@ import { dailyReportPdf } from '../domain/daily_report_pdf';
 import { currencyOf, type Currency } from '../domain/money';
 import { assembleMonthSales, monthSalesCsv, type MonthSales } from '../domain/sales_month';
 import { computeShiftSheet } from '../domain/shift_sheet';
-import { monthOf } from '../domain/stock_book';
 import { debugLog } from '../log';
 import { AttendantRecord, CreditSlipRecord, ShiftLineRecord, ShiftSheetRecord } from '../model/sales_records';
 import { getFileExportService, type ExportOutcome } from '../platform/files';
@@ -22,7 +22,7 @@ import { getShareService, type ShareOutcome } from '../platform/share';
 import type { QuerySnapshot } from '../platform/docdb/types';
 import { CREDIT_SLIPS, readSalesRange, SHIFT_ATTENDANTS, SHIFT_LINES, SHIFT_SHEETS } from './data_service';
 import { fetchSalesSetup, sheetInput, type StoredSheet } from './sales_service';
-import { fetchStockBooks, fetchStockMonth, tankMonth } from './stock_book_service';
+import { fetchStockBooks, fetchStockDayAsRead } from './stock_book_service';
 
 const notNull = <T>(v: T | null): v is T => v !== null;
 
@@ -76,23 +76,20 @@ async function sheetOf(uid: string, head: ShiftSheetRecord, count: Counter): Pro
   };
 }
 
-/** Per tank with a day sheet on the date, the stock book's line as its month shows it. */
+/** Per tank with a day sheet on the date, the stock book's line: that day's document, and the day before when its opening is carried. */
 async function tankLines(uid: string, date: string, count: Counter): Promise<TankDayLine[]> {
   const books = await fetchStockBooks(uid);
   count.add(books);
-  const month = monthOf(date);
-  const months = await Promise.all(
+  const days = await Promise.all(
     books.map(async (b) => {
-      const days = await fetchStockMonth(uid, b.tank, month);
-      count.add(days);
-      return tankMonth(b.tank, month, days, []);
+      const { day, reads } = await fetchStockDayAsRead(uid, b.tank, date);
+      count.queries += reads.queries;
+      count.documents += reads.documents;
+      return day ? { tank: b.tank, sheet: day.sheet() } : null;
     }),
   );
-  return months.flatMap((m) => {
-    const row = m.summary.rows.find((r) => r.date === date);
-    if (!row) return [];
-    const s = row.sheet;
-    return [{ tank: m.tank, opening: s.opening, delivered: s.delivered, sales: s.sales, book: s.book, closing: s.closing, overShort: s.overShort }];
+  return days.filter(notNull).map(({ tank, sheet: s }) => {
+    return { tank, opening: s.opening, delivered: s.delivered, sales: s.sales, book: s.book, closing: s.closing, overShort: s.overShort };
   });
 }
 

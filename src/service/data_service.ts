@@ -310,6 +310,34 @@ const stockDayPath = (uid: string, bookId: string, date: string) => [
   date,
 ];
 
+/** One day sheet, read once; rejects when neither server nor cache can tell. */
+export async function readStockDay(uid: string, bookId: string, date: string): Promise<DocSnapshot> {
+  try {
+    return await getDocDb().get(stockDayPath(uid, bookId, date));
+  } catch (e) {
+    debugLog('Failed to read doc: ', e);
+    throw e;
+  }
+}
+
+/** The latest day sheet of the month before the date (none or one), read once. */
+export async function readStockDayBefore(uid: string, bookId: string, month: string, date: string): Promise<QuerySnapshot> {
+  try {
+    return await getDocDb().getRange([TENANTS, uid, STOCK_BOOKS, bookId, STOCK_MONTHS, month, STOCK_DAYS], {
+      orderBy: 'date',
+      below: date,
+      descending: true,
+      limit: 1,
+    });
+  } catch (e) {
+    debugLog('Failed to read docs: ', e);
+    throw e;
+  }
+}
+
+/** A day sheet's path under the tenant, for a sales batch (a day's sheets carry its stock-book sales). */
+export const stockDayBatchPath = (bookId: string, date: string) => stockDayPath('', bookId, date).slice(2);
+
 export function streamStockBooks(uid: string): Stream<QuerySnapshot> {
   return queryStream([TENANTS, uid, STOCK_BOOKS], 'tank');
 }
@@ -359,7 +387,7 @@ export const CREDIT_CUSTOMERS = 'creditcustomers';
 export const CUSTOMER_SLIPS = 'creditslips';
 export const CREDIT_PAYMENTS = 'creditpayments';
 
-const SALES_ROOTS: ReadonlySet<string> = new Set([PRICES, SHIFT_SHEETS, ATTENDANTS, CREDIT_CUSTOMERS]);
+const SALES_ROOTS: ReadonlySet<string> = new Set([PRICES, SHIFT_SHEETS, ATTENDANTS, CREDIT_CUSTOMERS, STOCK_BOOKS]);
 
 /** A document or collection path under the tenant, within the sales collections. */
 function salesPath(uid: string, path: string[]): string[] {

@@ -21,6 +21,9 @@ import {
   saveShiftSheet,
   type SheetDraft,
 } from './sales_service';
+import { StockBook, StockDay } from '../model/stock_day';
+import { fetchTankShiftSales } from './shift_stock';
+import { fetchStockMonth, linkNozzle, saveDay } from './stock_book_service';
 
 const INR = currencyOf('INR');
 const DAY = '2026-11-05';
@@ -178,6 +181,87 @@ export function salesSuite(name: string, factory: (uid: string) => Promise<DocDb
       expect(after.attendants[0].expected).toBe(after.head.expected);
       expect(after.head.expected).toBe(83498.48);
       expect(after.head.status).toBe('closed');
+    });
+
+    it("a reopened shift's correction reaches the stock-book days that take their sales from the sheets", async () => {
+      for (const [nozzle, tank] of [
+        ['N1', 'Petrol tank'],
+        ['N2', 'Diesel tank'],
+      ]) {
+        expect((await linkNozzle(uid, nozzle, tank)).status).toBe('saved');
+      }
+      await saveShiftSheet(uid, exampleDraft(), null);
+      const evening = exampleDraft(EVENING, 'Evening', { N1: 11002.25, N2: 5640.4 });
+      evening.input.readings[0].closing = 11500;
+      evening.input.readings[0].tests = [2];
+      evening.input.readings[1].closing = 6000;
+      evening.carried = new Set(['N1', 'N2']);
+      await saveShiftSheet(uid, evening, null);
+      // Test litres stay in the tank: 762.75 + 495.75.
+      const petrol = await fetchTankShiftSales(uid, DAY, ['N1']);
+      expect(petrol).toEqual({ litres: 1258.5, nozzles: ['N1'] });
+      expect(await fetchTankShiftSales(uid, DAY, ['N7'])).toBeNull();
+      expect(await fetchTankShiftSales(uid, '2026-11-06', ['N1'])).toBeNull();
+
+      // The petrol tank's day takes the sheets' litres; the diesel tank's was typed from its meters.
+      const fromSheets = new StockDay(
+        DAY,
+        'Petrol tank',
+        20000,
+        false,
+        [],
+        [],
+        petrol!.litres,
+        100,
+        18700,
+        null,
+        null,
+        null,
+        null,
+        null,
+        petrol!.litres,
+      );
+      const fromMeters = new StockDay(
+        DAY,
+        'Diesel tank',
+        9000,
+        false,
+        [],
+        [{ nozzle: 'N2', opening: 5000, closing: 6000 }],
+        null,
+        50,
+        8000,
+        null,
+        null,
+      );
+      await saveDay(uid, new StockBook('Petrol tank'), fromSheets);
+      await saveDay(uid, new StockBook('Diesel tank'), fromMeters);
+
+      await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'));
+      const corrected = exampleDraft();
+      corrected.input.readings[0].closing = 11000.25;
+      corrected.input.readings[1].closing = 5600;
+      expect(await saveShiftSheet(uid, corrected, await fetchSheet(uid, sheetKey(DAY, 'Morning')))).toEqual({
+        status: 'saved',
+      });
+
+      // The morning lost 2 L of petrol and the evening, carried on from it, gained 2 L: one day, no change.
+      const [same] = await fetchStockMonth(uid, 'Petrol tank', '2026-11');
+      expect(same.sheet().sales).toBe(1258.5);
+      // A correction that changes the day's litres moves its book and over/short.
+      const again = exampleDraft();
+      again.input.readings[0].tests = [15];
+      await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'));
+      expect(await saveShiftSheet(uid, again, await fetchSheet(uid, sheetKey(DAY, 'Morning')))).toEqual({
+        status: 'saved',
+      });
+      const [moved] = await fetchStockMonth(uid, 'Petrol tank', '2026-11');
+      expect(moved).toMatchObject({ shiftSales: 1248.5, salesTyped: 1248.5 });
+      expect(moved.sheet()).toMatchObject({ sales: 1248.5, book: 18751.5, overShort: -51.5 });
+      // The day worked out from meters is left as typed.
+      const [diesel] = await fetchStockMonth(uid, 'Diesel tank', '2026-11');
+      expect(diesel.sheet().sales).toBe(1000);
+      expect(diesel.shiftSales).toBeNull();
     });
 
     it('refuses a correction that would put a closing above the next sheet\'s readings', async () => {

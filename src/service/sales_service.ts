@@ -51,6 +51,7 @@ import {
   writeSalesBatch,
   type SalesWrite,
 } from './data_service';
+import { stockDayWrites, type ChangedSheet } from './shift_stock';
 import { failed, type WriteOutcome } from './write_outcome';
 
 const notNull = <T>(v: T | null): v is T => v !== null;
@@ -336,14 +337,22 @@ function sheetWrites(next: StoredSheet, stored: StoredSheet | null): SalesWrite[
   return writes;
 }
 
+const changedSheet = (next: StoredSheet, stored: StoredSheet | null): ChangedSheet => ({
+  date: next.head.date,
+  key: next.head.key,
+  lines: next.lines.map((l) => ({ nozzle: l.nozzle, litres: l.litres })),
+  before: (stored?.lines ?? []).map((l) => l.nozzle),
+});
+
 export const FOLLOWING_MESSAGE = (head: ShiftSheetRecord) =>
   `Above the readings of the next sheet (${head.shift}, ${head.date}): correct that sheet first`;
 
 export type SheetSaveResult = WriteOutcome | Refused<SheetErrors>;
 
 /**
- * Closes the sheet: its head, lines, attendants and slips, the attendants' names and, when this sheet's
- * closings change the carried openings of the next sheet, that sheet worked out anew, all in one batch.
+ * Closes the sheet: its head, lines, attendants and slips, the attendants' names, when this sheet's
+ * closings change the carried openings of the next sheet, that sheet worked out anew, and the stock-book
+ * days that take their sales from the sheets of those dates, all in one batch.
  * Refused, with messages under the fields, when the values do not check or the next sheet would not.
  */
 export async function saveShiftSheet(uid: string, draft: SheetDraft, stored: StoredSheet | null): Promise<SheetSaveResult> {
@@ -355,6 +364,8 @@ export async function saveShiftSheet(uid: string, draft: SheetDraft, stored: Sto
     writes.push({ op: 'set', path: [ATTENDANTS, nameKey(a.attendant)], data: new AttendantName(a.attendant).toJson() });
   }
 
+  // The stock-book days of the sheets' dates follow their litres.
+  const changed: ChangedSheet[] = [changedSheet(next, stored)];
   let following: StoredSheet | null;
   try {
     following = await fetchSheetAfter(uid, draft.period.start);
@@ -395,7 +406,13 @@ export async function saveShiftSheet(uid: string, draft: SheetDraft, stored: Sto
         following.head.status,
       );
       writes.push(...sheetWrites(redone, following));
+      changed.push(changedSheet(redone, following));
     }
+  }
+  try {
+    writes.push(...(await stockDayWrites(uid, changed)));
+  } catch (e) {
+    return failed(e);
   }
   return writeSalesBatch(uid, writes);
 }

@@ -9,11 +9,13 @@ import {
   fetchNozzleTanks,
   fetchPreviousDay,
   fetchStockBooks,
+  fetchStockDayAsRead,
   fetchStockMonth,
   fetchTankMonth,
   linkNozzle,
   saveDay,
 } from './stock_book_service';
+import { fetchDailyReport } from './daily_report_service';
 
 /** A day of the tank "T/1" with a typed sales total and the given closing dip litres. */
 export function sampleDay(date: string, opening: number, sales: number, closing: number, carried = true): StockDay {
@@ -203,6 +205,66 @@ export function stockBookSuite(name: string, factory: (uid: string) => Promise<D
       ]);
       expect(m.summary15).toMatchObject({ sales: 1983.2, overShort: 0 });
       expect((await fetchTankMonth(uid, 'T/1', '2026-10')).summary15).toBeNull();
+    });
+
+    const dayOf = (tank: string, date: string, opening: number, sales: number, closing: number, carried = true) =>
+      Object.assign(sampleDay(date, opening, sales, closing, carried), { tank });
+
+    it.each<
+      [string, [string, number, number, number, boolean][], { opening: number; book: number } | null, number, number]
+    >([
+      ['a typed opening: the day alone', [['2026-11-05', 500, 100, 390, false]], { opening: 500, book: 400 }, 1, 1],
+      [
+        'a carried opening: the latest day before it in its month',
+        [
+          ['2026-11-02', 900, 100, 800, false],
+          ['2026-11-04', 800, 100, 650, true],
+          ['2026-11-05', 0, 100, 540, true],
+        ],
+        { opening: 650, book: 550 },
+        2,
+        2,
+      ],
+      [
+        'a carried opening on the first day: the month before',
+        [
+          ['2026-10-30', 900, 100, 720, false],
+          ['2026-11-05', 0, 100, 610, true],
+        ],
+        { opening: 720, book: 620 },
+        3,
+        2,
+      ],
+      ['no day sheet on the date', [['2026-11-04', 500, 100, 390, false]], null, 1, 0],
+    ])('reads one day on its own: %s', async (_what, days, expected, queries, documents) => {
+      for (const [date, opening, sales, closing, carried] of days) {
+        await saveDay(uid, book, dayOf('T/1', date, opening, sales, closing, carried));
+      }
+      const { day, reads } = await fetchStockDayAsRead(uid, 'T/1', '2026-11-05');
+      expect(day === null ? null : { opening: day.sheet().opening, book: day.sheet().book }).toEqual(expected);
+      expect(reads).toEqual({ queries, documents });
+    });
+
+    it("the daily sales report reads only the date's day sheets and the days their openings are carried from", async () => {
+      const books = ['T/1', 'T/2', 'T/3'].map((t) => new StockBook(t, 200, 600));
+      // Days the report must not read: the rest of the month.
+      for (const date of ['2026-11-01', '2026-11-02', '2026-11-03', '2026-11-06']) {
+        await saveDay(uid, books[0], dayOf('T/1', date, 1000, 10, 990, false));
+      }
+      await saveDay(uid, books[0], dayOf('T/1', '2026-11-04', 900, 100, 800, false));
+      await saveDay(uid, books[0], dayOf('T/1', '2026-11-05', 0, 100, 690, true));
+      await saveDay(uid, books[1], dayOf('T/2', '2026-10-30', 900, 100, 720, false));
+      await saveDay(uid, books[1], dayOf('T/2', '2026-11-05', 0, 100, 600, true));
+      await saveDay(uid, books[2], dayOf('T/3', '2026-11-04', 500, 100, 400, false));
+
+      const { report, reads } = await fetchDailyReport(uid, '2026-11-05');
+      expect(report.tanks.map((t) => [t.tank, t.opening, t.sales, t.book, t.closing, t.overShort])).toEqual([
+        ['T/1', 800, 100, 700, 690, -10],
+        ['T/2', 720, 100, 620, 600, -20],
+      ]);
+      // Sheets (1 query) and the setup (1 get, none kept), the books (1 query, 3 documents), per tank
+      // the day (3 gets, 2 found), T/1's day before (1 query, 1 found), T/2's (2 queries, 1 found).
+      expect(reads).toEqual({ queries: 9, documents: 8 });
     });
 
     it('links a nozzle to a tank and unlinks it', async () => {

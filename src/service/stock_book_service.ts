@@ -8,6 +8,8 @@ import {
   getNozzlesFromQuery,
   getSetupDetailsFromQuery,
   NOZZLE_TANKS,
+  readStockDay,
+  readStockDayBefore,
   saveStockDay,
   stockBookId,
   streamDataCollectionByUid,
@@ -119,6 +121,40 @@ export async function fetchPreviousDay(uid: string, tank: string, date: string):
     date,
   );
   return found ? (days.find((d) => d.date === found.date) ?? null) : null;
+}
+
+/** What a read touched: queries and gets run, and the documents they returned. */
+export interface DayReads {
+  queries: number;
+  documents: number;
+}
+
+/**
+ * One day of the tank as every reader shows it, read on its own: the day's document and, when its
+ * opening is carried, the latest day before it (in its month, else the month before). Null when the
+ * date has no day sheet.
+ */
+export async function fetchStockDayAsRead(
+  uid: string,
+  tank: string,
+  date: string,
+): Promise<{ day: StockDay | null; reads: DayReads }> {
+  const book = stockBookId(tank);
+  const reads = { queries: 1, documents: 0 };
+  const snap = await readStockDay(uid, book, date);
+  const day = snap.exists ? StockDay.fromSnapshot(snap) : null;
+  if (snap.exists) reads.documents += 1;
+  if (!day || !day.openingCarried) return { day, reads };
+  let before: StockDay | null = null;
+  for (const month of [monthOf(date), previousMonth(monthOf(date))]) {
+    const found = await readStockDayBefore(uid, book, month, date);
+    reads.queries += 1;
+    reads.documents += found.docs.length;
+    before = stockDaysFromQuery(found)[0] ?? null;
+    if (before) break;
+  }
+  if (!before) return { day, reads };
+  return { day: day.withOpening(before.sheet().closing, before.sheet15()?.closing ?? null), reads };
 }
 
 /**

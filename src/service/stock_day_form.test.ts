@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { StockDay } from '../model/stock_day';
 import { Tank } from '../model/tankModel';
 import {
   checkStockDay,
@@ -7,6 +8,7 @@ import {
   emptyDelivery,
   parseAmount,
   STOCK_MESSAGES,
+  storedDayText,
   type DeliveryText,
   type StockDayContext,
   type StockDayText,
@@ -91,6 +93,7 @@ describe('the day sheet form accepts', () => {
       tankTemperature: null,
       density15: null,
       carried15: null,
+      shiftSales: null,
     });
   });
 
@@ -111,6 +114,45 @@ describe('the day sheet form accepts', () => {
       salesTyped: null,
       meters: [{ nozzle: 'N1', opening: 10, closing: 10 }],
     });
+  });
+
+  const shift = { litres: 1258.5, nozzles: ['N1', 'N2'] };
+  const meter = (nozzle: string, opening: string, closing: string) => ({ nozzle, opening, closing });
+  it.each<[string, Partial<StockDayText>, Record<string, unknown>]>([
+    [
+      'every nozzle on the shift sheets: no meters, no total, the sheets’ litres',
+      { salesMode: 'meters', salesTotal: '', meters: [meter('N1', '', ''), meter('N2', '', '')] },
+      { meters: [], salesTyped: 1258.5, shiftSales: 1258.5 },
+    ],
+    [
+      'the meters of the other nozzles besides the sheets',
+      { salesMode: 'meters', meters: [meter('N1', '', ''), meter('N3', '100', '150.5')] },
+      { meters: [{ nozzle: 'N3', opening: 100, closing: 150.5 }], salesTyped: null, shiftSales: 1258.5 },
+    ],
+    [
+      'a total of the other nozzles added to the sheets’ litres',
+      { salesMode: 'total', salesTotal: '41.5', meters: [meter('N1', '', ''), meter('N3', '', '')] },
+      { meters: [], salesTyped: 1300, shiftSales: 1258.5 },
+    ],
+  ])('with the day’s shift sheets, %s', (_what, change, value) => {
+    const r = checkStockDay({ ...form, ...change }, { ...ctx, shift });
+    expect(r.errors).toEqual({});
+    expect(r.value).toMatchObject(value);
+  });
+
+  it.each<[string, Partial<StockDayText>, Record<string, string>]>([
+    [
+      'a meter of another nozzle left blank',
+      { salesMode: 'meters', meters: [meter('N1', '', ''), meter('N3', '100', '')] },
+      { 'meter.1.closing': STOCK_MESSAGES.meterMissing },
+    ],
+    [
+      'no total of the other nozzles',
+      { salesMode: 'total', salesTotal: '', meters: [meter('N3', '', '')] },
+      { salesTotal: STOCK_MESSAGES.salesTotal },
+    ],
+  ])('with the day’s shift sheets, refuses %s', (_what, change, errors) => {
+    expect(checkStockDay({ ...form, ...change }, { ...ctx, shift }).errors).toEqual(errors);
   });
 
   it('volumes typed in US gallons are kept in litres', () => {
@@ -308,5 +350,21 @@ describe('dip litres', () => {
     const r = await dipLitres(checked, at);
     expect(r.closingDipLitres).toBeNull();
     expect(r.errors).toEqual({ closingDip: expect.stringContaining('more than the diameter') });
+  });
+});
+
+describe('a stored day from the shift sheets refills the form', () => {
+  const kept = (typed: number | null, meters: { nozzle: string; opening: number; closing: number }[]) =>
+    new StockDay('2026-11-05', 'T1', 20000, false, [], meters, typed, 120, 18490, null, null, null, null, null, 1258.5);
+  it.each<[string, StockDay, Partial<StockDayText>]>([
+    ['all from the sheets: nothing typed besides', kept(1258.5, []), { salesMode: 'total', salesTotal: '0' }],
+    ['a typed total of the other nozzles', kept(1300, []), { salesMode: 'total', salesTotal: '41.5' }],
+    [
+      'the meters of the other nozzles',
+      kept(null, [{ nozzle: 'N3', opening: 100, closing: 150.5 }]),
+      { salesMode: 'meters', salesTotal: '', meters: [{ nozzle: 'N3', opening: '100', closing: '150.5' }] },
+    ],
+  ])('%s', (_what, day, expected) => {
+    expect(storedDayText(day, ['N1', 'N3'], 'Litre')).toMatchObject(expected);
   });
 });

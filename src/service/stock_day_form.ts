@@ -1,7 +1,7 @@
 // The day sheet form: texts in, litres and centimetres out, or a message per field; a stored day
 // back to the texts that refill the form.
 import { StockDay, type StockDeliveryRecord, type StockMeterRecord } from '../model/stock_day';
-import { isDayText } from '../domain/stock_book';
+import { isDayText, round2, type TankShiftSales } from '../domain/stock_book';
 import { fromLitres, toLitres } from '../domain/stock_units';
 import {
   checkDeliveryDensity,
@@ -58,6 +58,8 @@ export interface StockDayContext {
   defaultDensity15?: number | null;
   /** How far a delivery's density may lie from its note's, kg/m³. */
   densityTolerance?: number;
+  /** What the day's shift sheets give the tank: their meters are not asked. */
+  shift?: TankShiftSales | null;
 }
 
 export interface CheckedDelivery {
@@ -82,6 +84,8 @@ export interface CheckedStockDay {
   density15: number | null;
   /** The carried opening's day before at 15 °C (see the context). */
   carried15: number | null;
+  /** The litres of the day's shift sheets; null when they give none. */
+  shiftSales: number | null;
 }
 
 export type StockDayErrors = Record<string, string>;
@@ -189,20 +193,29 @@ export function checkStockDay(
   }));
 
   if (text.deliveries.length > MAX_DELIVERIES) errors.deliveries = STOCK_MESSAGES.tooManyDeliveries;
-  if (text.salesMode === 'meters' && text.meters.length > MAX_METERS) errors.salesMode = STOCK_MESSAGES.tooManyMeters;
+  if (text.salesMode === 'meters' && metersAsked(text.meters, ctx.shift).length > MAX_METERS) {
+    errors.salesMode = STOCK_MESSAGES.tooManyMeters;
+  }
 
   const meters: StockMeterRecord[] = [];
   let salesTyped: number | null = null;
-  if (text.salesMode === 'meters' && text.meters.length > 0) {
+  const shift = ctx.shift ?? null;
+  const asked = metersAsked(text.meters, shift);
+  if (text.salesMode === 'meters' && asked.length > 0) {
     text.meters.forEach((m, i) => {
+      if (!asked.includes(m)) return;
       const o = field(`meter.${i}.opening`, m.opening, STOCK_MESSAGES.meterMissing);
       const c = field(`meter.${i}.closing`, m.closing, STOCK_MESSAGES.meterMissing);
       if (o === null || c === null) return;
       if (c < o) errors[`meter.${i}.closing`] = STOCK_MESSAGES.meterBelow;
       else meters.push({ nozzle: m.nozzle, opening: toLitres(o, ctx.unit), closing: toLitres(c, ctx.unit) });
     });
-  } else {
+  } else if (shift === null) {
     salesTyped = volume(field('salesTotal', text.salesTotal, STOCK_MESSAGES.salesTotal));
+  } else {
+    // The typed total then holds the sheets' litres with those of the other nozzles.
+    const others = asked.length > 0 ? volume(field('salesTotal', text.salesTotal, STOCK_MESSAGES.salesTotal)) : 0;
+    salesTyped = others === null ? null : round2(shift.litres + others);
   }
 
   const closingDipCm = field('closingDip', text.closingDip, STOCK_MESSAGES.closingDip);
@@ -226,8 +239,14 @@ export function checkStockDay(
       tankTemperature,
       density15: tankTemperature !== null || typedDensity !== null ? density15 : null,
       carried15: ctx.carried !== null ? (ctx.carried15 ?? null) : null,
+      shiftSales: shift?.litres ?? null,
     },
   };
+}
+
+/** The meters the form asks for: those of the nozzles the day's shift sheets do not cover. */
+export function metersAsked(meters: MeterText[], shift: TankShiftSales | null | undefined): MeterText[] {
+  return shift ? meters.filter((m) => !shift.nozzles.includes(m.nozzle)) : meters;
 }
 
 const CHECK_FIELDS: Record<
@@ -375,7 +394,10 @@ export function storedDayText(day: StockDay, nozzles: string[], unit: string): S
       const m = day.meters.find((x) => x.nozzle === nozzle);
       return { nozzle, opening: m ? amountText(m.opening, unit) : '', closing: m ? amountText(m.closing, unit) : '' };
     }),
-    salesTotal: amountText(day.salesTyped, unit),
+    salesTotal: amountText(
+      day.salesTyped !== null && day.shiftSales !== null ? round2(day.salesTyped - day.shiftSales) : day.salesTyped,
+      unit,
+    ),
     closingDip: cmText(day.closingDipCm),
     waterDip: cmText(day.waterDipCm),
     tankTemperature: plainText(day.tankTemperature),
@@ -426,5 +448,6 @@ export function stockDayRecord(
     value.tankTemperature,
     value.density15,
     value.carried15,
+    value.shiftSales,
   );
 }

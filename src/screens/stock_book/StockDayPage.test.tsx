@@ -7,7 +7,10 @@ import { Nozzle } from '../../model/nozzle';
 import { SetupDetail } from '../../model/setup_detail';
 import { createDocumentWithId, updateDocumentIfNotExistsSet } from '../../service/data_service';
 import { localJsonStore } from '../../service/local_store';
-import { linkNozzle } from '../../service/stock_book_service';
+import { saveShiftSheet } from '../../service/sales_service';
+import { exampleDraft } from '../../service/sales_service.suite';
+import { linkNozzle, saveDay } from '../../service/stock_book_service';
+import { StockBook, StockDay } from '../../model/stock_day';
 import { TANKS_KEY } from '../../service/tank_service_local';
 import { useTestLocalJsonStore } from '../../test/local_store';
 import { field, press, renderPushed, setUpStation, tearDownStation, type, UID } from '../configuration/test_support';
@@ -171,5 +174,77 @@ describe('the day sheet at 15 °C', () => {
     expect(result.tagName).toBe('DL');
     expect(result).not.toHaveTextContent('At 15 °C');
     expect(result).toHaveTextContent('Over/short-49.31 L');
+  });
+});
+
+describe('the day sheet with the shift sheets of its date', () => {
+  beforeEach(async () => {
+    await linkNozzle(UID, 'N1', 'T1');
+    await linkNozzle(UID, 'N3', 'T1');
+  });
+
+  it('takes their litres through the tank’s nozzles and asks only the other nozzles’ meters', async () => {
+    expect((await saveShiftSheet(UID, exampleDraft(), null)).status).toBe('saved');
+    await openSheet();
+    expect(await screen.findByTestId('shift-sales')).toHaveTextContent(
+      'Sales from the shift sheets: 762.75 L (through N1)',
+    );
+    await waitFor(() => expect(screen.queryByLabelText('Opening meter N1')).toBeNull());
+    await type('Opening stock (L)', '3000');
+    await type('Opening meter N3', '100');
+    await type('Closing meter N3', '137.25');
+    await type('Closing dip (cm)', '75');
+    await waitFor(() =>
+      expect(screen.getByTestId('closing-dip-litres')).toHaveTextContent('At the closing dip: 2,650.69 L'),
+    );
+    await press('CALCULATE');
+    const result = await screen.findByTestId('day-result');
+    expect(result).toHaveTextContent('Sales800.00 L');
+    expect(result).toHaveTextContent('Book stock2,200.00 L');
+  });
+
+  it.each<[string, number | null, string | null]>([
+    [
+      'with other litres from the sheets',
+      700,
+      'This day was saved with 700.00 L from the shift sheets: SAVE to take what they give now.',
+    ],
+    ['before its sheets', null, 'This day was saved before its shift sheets: SAVE to take their litres instead.'],
+    ['with the litres they give', 762.75, null],
+  ])('says when the stored day was saved %s', async (_what, saved, note) => {
+    const meters = saved === null ? [{ nozzle: 'N1', opening: 0, closing: 700 }] : [];
+    const day = new StockDay(
+      '2026-11-05',
+      'T1',
+      3000,
+      false,
+      [],
+      meters,
+      saved,
+      75,
+      2650.69,
+      null,
+      null,
+      null,
+      null,
+      null,
+      saved,
+    );
+    // Kept after the sheet: a save of the sheet would have brought it up to date.
+    expect((await saveShiftSheet(UID, exampleDraft(), null)).status).toBe('saved');
+    expect((await saveDay(UID, new StockBook('T1', 150, 300), day)).status).toBe('saved');
+    await openSheet();
+    expect(await screen.findByTestId('shift-sales')).toHaveTextContent('762.75 L');
+    if (note === null) expect(screen.queryByTestId('shift-sales-changed')).toBeNull();
+    else expect(screen.getByTestId('shift-sales-changed')).toHaveTextContent(note);
+  });
+
+  it('without a sheet on the date asks every meter as before', async () => {
+    await openSheet();
+    await waitFor(() => expect(field('Opening meter N1')).toBeDefined());
+    expect(screen.queryByTestId('shift-sales')).toBeNull();
+    await type('Closing dip (cm)', '75');
+    await type('Water dip (cm)', '5');
+    await waitFor(() => expect(screen.getByTestId('water-litres')).toHaveTextContent(/^Water: [\d,.]+ L$/));
   });
 });

@@ -7,7 +7,7 @@ import type { StockDay } from '../../model/stock_day';
 import type { Tank } from '../../model/tankModel';
 import { useStation } from '../../config/station';
 import { NOT_SAVED_MESSAGE, QUEUED_MESSAGE } from '../configuration/common/writeOutcome';
-import { dayText, isDayText, type DaySheet } from '../../domain/stock_book';
+import { dayText, isDayText, type DaySheet, type TankShiftSales } from '../../domain/stock_book';
 import {
   DEFAULT_DENSITY_TOLERANCE,
   densityDiffers,
@@ -22,6 +22,7 @@ import {
   deliveryDensityCheck,
   emptyDelivery,
   MAX_DELIVERIES,
+  metersAsked,
   newDayText,
   withCarriedMeters,
   type DeliveryText,
@@ -32,10 +33,19 @@ import {
 import { formatStock, unitShortName } from '../../domain/stock_units';
 import { VisitPage } from '../../config/page_visit';
 import { useDefaultUnit as useStockUnit } from '../../config/default_unit';
-import { densityDefault, lastReadingDip, openDaySheet, previousDay, saveDaySheet, workDaySheet } from './day_sheet';
+import {
+  densityDefault,
+  dipVolumes,
+  lastReadingDip,
+  openDaySheet,
+  previousDay,
+  saveDaySheet,
+  shiftSalesOf,
+  workDaySheet,
+} from './day_sheet';
 import type { TankFuel } from '../../service/stock_book_service';
 import { useDeviceTanks, useOwnParams } from './hooks';
-import { densityDefaultNote, STOCK_TEXTS as T, takenDateMessage } from './texts';
+import { densityDefaultNote, savedShiftSalesNote, STOCK_TEXTS as T, takenDateMessage } from './texts';
 import './stock_book.css';
 
 /** One tank's day sheet. Query: tank, and date to open a stored day (else today). */
@@ -69,6 +79,8 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
   const [sheet15, setSheet15] = useState<DaySheet15 | null>(null);
   const [fuel, setFuel] = useState<TankFuel | null>(null);
   const [tolerance, setTolerance] = useState(DEFAULT_DENSITY_TOLERANCE);
+  const [shift, setShift] = useState<{ date: string; sales: TankShiftSales | null } | null>(null);
+  const [dips, setDips] = useState<{ closing: number | null; water: number | null }>({ closing: null, water: null });
   const { busy, run } = useOneAtATime();
 
   // The stored day of the date asked for, and the nozzles that draw from the tank.
@@ -120,6 +132,35 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
     };
   }, [uid, tankName, text.date, unit, linked]);
 
+  // The date's shift sheets: the litres through the tank's nozzles take the place of their meters.
+  useEffect(() => {
+    if (!uid || linked === null || !isDayText(text.date)) return undefined;
+    let shown = true;
+    const date = text.date;
+    shiftSalesOf(uid, date, linked).then(
+      (sales) => shown && setShift({ date, sales }),
+      (e: unknown) => {
+        debugLog('Shift sheets read failed: ', e);
+        if (shown) setShift({ date, sales: null });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [uid, text.date, linked]);
+
+  // The litres at the dips as typed, through the tank's shape.
+  useEffect(() => {
+    if (!tank) return undefined;
+    let shown = true;
+    void dipVolumes(tank, text.closingDip, text.waterDip).then((v) => shown && setDips(v));
+    return () => {
+      shown = false;
+    };
+  }, [tank, text.closingDip, text.waterDip]);
+
+  const shiftSales = shift && shift.date === text.date ? shift.sales : null;
+  const askedMeters = metersAsked(text.meters, shiftSales);
   const carriedDay = previous && previous.date === text.date ? previous.day : null;
   const carried = carriedOpening(carriedDay, stored ?? null);
   const carried15 = carriedOpening15(carriedDay, stored ?? null);
@@ -155,6 +196,7 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
       carried15,
       defaultDensity15: density?.density15 ?? null,
       densityTolerance: tolerance,
+      shift: shiftSales,
     });
     if (worked.errors) {
       setErrors(worked.errors);
@@ -347,7 +389,8 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
             </IonButton>
 
             <h3 className="stock-section">{T.sales}</h3>
-            {text.meters.length > 0 ? (
+            {shiftSales ? <ShiftSalesLine sales={shiftSales} stored={stored ?? null} unit={unit} /> : null}
+            {askedMeters.length > 0 ? (
               <IonSegment
                 className="stock-sales-mode"
                 value={text.salesMode}
@@ -370,33 +413,38 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
                 {err('salesMode')}
               </div>
             ) : null}
-            {text.salesMode === 'meters' && text.meters.length > 0 ? (
-              text.meters.map((m, i) => (
-                <div key={m.nozzle} className="stock-meter">
-                  <div className="stock-meter-name">{m.nozzle}</div>
-                  <div className="stock-pair">
-                    <FormField
-                      label={`${T.meterOpening} ${m.nozzle}`}
-                      hint=""
-                      numeric
-                      value={m.opening}
-                      onChange={(opening) => setMeter(i, { opening })}
-                      errorText={err(`meter.${i}.opening`)}
-                    />
-                    <FormField
-                      label={`${T.meterClosing} ${m.nozzle}`}
-                      hint=""
-                      numeric
-                      value={m.closing}
-                      onChange={(closing) => setMeter(i, { closing })}
-                      errorText={err(`meter.${i}.closing`)}
-                    />
-                  </div>
-                </div>
-              ))
+            {shiftSales && askedMeters.length === 0 ? null : text.salesMode === 'meters' && askedMeters.length > 0 ? (
+              <>
+                {shiftSales ? <p className="stock-subsection">{T.otherMeters}</p> : null}
+                {text.meters.map((m, i) =>
+                  askedMeters.includes(m) ? (
+                    <div key={m.nozzle} className="stock-meter">
+                      <div className="stock-meter-name">{m.nozzle}</div>
+                      <div className="stock-pair">
+                        <FormField
+                          label={`${T.meterOpening} ${m.nozzle}`}
+                          hint=""
+                          numeric
+                          value={m.opening}
+                          onChange={(opening) => setMeter(i, { opening })}
+                          errorText={err(`meter.${i}.opening`)}
+                        />
+                        <FormField
+                          label={`${T.meterClosing} ${m.nozzle}`}
+                          hint=""
+                          numeric
+                          value={m.closing}
+                          onChange={(closing) => setMeter(i, { closing })}
+                          errorText={err(`meter.${i}.closing`)}
+                        />
+                      </div>
+                    </div>
+                  ) : null,
+                )}
+              </>
             ) : (
               <FormField
-                label={`${T.salesTotal} (${u})`}
+                label={`${shiftSales ? T.otherSalesTotal : T.salesTotal} (${u})`}
                 hint="0"
                 name="salesTotal"
                 numeric
@@ -416,6 +464,7 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
               onChange={(closingDip) => set({ closingDip })}
               errorText={err('closingDip')}
             />
+            <DipLitres testId="closing-dip-litres" label={T.atClosingDip} litres={dips.closing} unit={unit} />
             <IonButton fill="clear" size="small" onClick={() => void fillLastReading()}>
               {T.lastReading}
             </IonButton>
@@ -428,6 +477,7 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
               onChange={(waterDip) => set({ waterDip })}
               errorText={err('waterDip')}
             />
+            <DipLitres testId="water-litres" label={T.water} litres={dips.water} unit={unit} />
 
             <h3 className="stock-section">{T.at15}</h3>
             <FormField
@@ -466,6 +516,55 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
         )}
       </IonContent>
     </>
+  );
+}
+
+/** The litres the day's shift sheets give the tank, and whether the stored day was saved with others. */
+function ShiftSalesLine({ sales, stored, unit }: { sales: TankShiftSales; stored: StockDay | null; unit: string }) {
+  const u = unitShortName(unit);
+  const note =
+    stored === null
+      ? null
+      : stored.shiftSales === null
+        ? T.savedBeforeSheets
+        : stored.shiftSales !== sales.litres
+          ? savedShiftSalesNote(`${formatStock(stored.shiftSales, unit)} ${u}`)
+          : null;
+  return (
+    <>
+      <p className="stock-carried" data-testid="shift-sales">
+        {T.fromShiftSheets}:{' '}
+        <strong>
+          {formatStock(sales.litres, unit)} {u}
+        </strong>{' '}
+        ({T.through} {sales.nozzles.join(', ')})
+      </p>
+      {note ? (
+        <p className="stock-note" role="status" data-testid="shift-sales-changed">
+          {note}
+        </p>
+      ) : null}
+    </>
+  );
+}
+
+/** The litres a dip gives, beside its field. */
+function DipLitres({
+  testId,
+  label,
+  litres,
+  unit,
+}: {
+  testId: string;
+  label: string;
+  litres: number | null;
+  unit: string;
+}) {
+  if (litres === null) return null;
+  return (
+    <p className="stock-dip-litres" data-testid={testId}>
+      {label}: {formatStock(litres, unit)} {unitShortName(unit)}
+    </p>
   );
 }
 

@@ -2,7 +2,7 @@
 // fill the last saved reading, work the sheet out, save it. No React here.
 import { StockBook, type StockDay } from '../../model/stock_day';
 import type { Tank } from '../../model/tankModel';
-import { computeDaySheet, type DaySheet } from '../../domain/stock_book';
+import { computeDaySheet, type DaySheet, type TankShiftSales } from '../../domain/stock_book';
 import { computeDaySheet15, DEFAULT_DENSITY_TOLERANCE, type DaySheet15 } from '../../domain/stock_at_15';
 import { debugLog } from '../../log';
 import {
@@ -14,9 +14,11 @@ import {
   saveDay,
   type TankFuel,
 } from '../../service/stock_book_service';
+import { fetchTankShiftSales } from '../../service/shift_stock';
 import {
   checkStockDay,
   dipLitres,
+  parseAmount,
   newDayText,
   stockDayRecord,
   storedDayText,
@@ -99,6 +101,30 @@ export async function storedDay(uid: string, tank: string, date: string): Promis
 /** The day the date's opening is carried over from: the latest stored day before it, or null. */
 export function previousDay(uid: string, tank: string, date: string): Promise<StockDay | null> {
   return fetchPreviousDay(uid, tank, date);
+}
+
+/** What the date's shift sheets give the tank through its nozzles; null when none has them. */
+export function shiftSalesOf(uid: string, date: string, nozzles: string[]): Promise<TankShiftSales | null> {
+  return fetchTankShiftSales(uid, date, nozzles);
+}
+
+/** The litres at the closing dip and at the water dip as typed, through the tank's shape; null where a dip gives none. */
+export async function dipVolumes(
+  tank: Tank,
+  closingDip: string,
+  waterDip: string,
+): Promise<{ closing: number | null; water: number | null }> {
+  const at = async (text: string) => {
+    const cm = parseAmount(text);
+    if (cm === null || Number.isNaN(cm) || cm < 0) return null;
+    try {
+      return await roundedLitresAtDipForTank(tank, cm);
+    } catch {
+      return null;
+    }
+  };
+  const [closing, water] = await Promise.all([at(closingDip), at(waterDip)]);
+  return { closing, water };
 }
 
 /**

@@ -85,6 +85,13 @@ export const STOCK_TEXTS = {
   note: 'Note',
   gapNote: '(±n) after an opening: it differs from the previous closing by n',
   deliveredNote: '+n after an opening: delivered that day',
+  fromShiftSheets: 'Sales from the shift sheets',
+  through: 'through',
+  otherSalesTotal: "Other nozzles' sales",
+  otherMeters: 'Meters of the other nozzles',
+  atClosingDip: 'At the closing dip',
+  water: 'Water',
+  savedBeforeSheets: 'This day was saved before its shift sheets: SAVE to take their litres instead.',
 } as const;
 
 /** The marks of a day whose over/short is beyond ±0.5% (a look) or ±1% (strongly) of its sales. */
@@ -100,6 +107,11 @@ export const DAY_MARK_TEXTS = {
     note: "!! beyond ±1% of the day's sales: check this day",
   },
 } as const;
+
+/** The note of a stored day whose litres from the shift sheets differ from what they give now. */
+export function savedShiftSalesNote(saved: string): string {
+  return `This day was saved with ${saved} from the shift sheets: SAVE to take what they give now.`;
+}
 
 /** The note under a blank density field: what it stands for. */
 export function densityDefaultNote(d: { density15: number; from: { day: string } | { fuel: string } }): string {
