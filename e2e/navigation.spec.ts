@@ -16,6 +16,7 @@ const ROWS: readonly { row: string; path: string; title: string; leave: 'Back' |
   { row: 'Shift sales', path: '/shift-sales', title: 'Shift sales', leave: 'Back' },
   { row: 'Credit customers', path: '/credit-customers', title: 'Credit customers', leave: 'Back' },
   { row: 'Daily sales report', path: '/daily-sales', title: 'Daily sales report', leave: 'Back' },
+  { row: 'Team', path: '/team', title: 'Team', leave: 'Back' },
 ];
 
 const historyIndex = (page: import('@playwright/test').Page) =>

@@ -10,5 +10,6 @@ export function StationNotice() {
     void refreshStations();
   }, []);
   // As the header: a station's name is shown as text, never read as markup.
-  return <IonAlert isOpen={text !== null} header={text ?? ''} buttons={['OK']} onDidDismiss={() => setText(null)} />;
+  if (text === null) return null;
+  return <IonAlert isOpen header={text} buttons={['OK']} onDidDismiss={() => setText(null)} />;
 }
