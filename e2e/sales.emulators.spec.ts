@@ -64,7 +64,9 @@ test.describe('sales against the emulators', () => {
     await app?.stop();
   });
 
-  test('prices, the worked example closed, the day’s report; reopened, corrected, the report follows', async ({ page }) => {
+  test('prices, the worked example closed, the day’s report; reopened, corrected, the report follows', async ({
+    page,
+  }) => {
     test.skip(!wanted, 'E2E_FIREBASE_EMULATORS=0: the emulator journey is turned off');
     test.skip(!app?.firestoreHost, 'Auth or Firestore emulator not available on this machine');
     const { baseUrl, authHost, firestoreHost } = app!;
@@ -126,7 +128,10 @@ test.describe('sales against the emulators', () => {
 
     // The day's report.
     await openReport(page, baseUrl);
-    await expect(rows(page, 'report-fuels')).toHaveText(['Petrol762.75₹102.5078,181.88', 'Diesel640.40₹89.7557,475.90']);
+    await expect(rows(page, 'report-fuels')).toHaveText([
+      'Petrol762.75₹102.5078,181.88',
+      'Diesel640.40₹89.7557,475.90',
+    ]);
     await expect(rows(page, 'report-nozzles')).toHaveText([
       'N1 Petrol10,234.5011,002.255.00762.75',
       'N2 Diesel5,000.005,640.400.00640.40',
@@ -153,7 +158,10 @@ test.describe('sales against the emulators', () => {
 
     // The report follows the correction.
     await openReport(page, baseUrl);
-    await expect(rows(page, 'report-fuels')).toHaveText(['Petrol762.75₹102.5078,181.88', 'Diesel650.40₹89.7558,373.40']);
+    await expect(rows(page, 'report-fuels')).toHaveText([
+      'Petrol762.75₹102.5078,181.88',
+      'Diesel650.40₹89.7558,373.40',
+    ]);
     await expect(rows(page, 'report-nozzles').nth(1)).toHaveText('N2 Diesel5,000.005,650.400.00650.40');
     await expect(visiblePage(page).getByTestId('report-short')).toHaveText('Balanced');
     await page.waitForTimeout(450);

@@ -1,6 +1,8 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { useEffect } from 'react';
 import { AppBar, BackButton } from '../../controls';
 import { useNavigation } from '../../config/navigation';
+import { preloadWhenIdle } from '../../config/route_loader';
 import { VisitPage } from '../../config/page_visit';
 import { STATION_ROWS } from './station_rows';
 import './station.css';
@@ -8,13 +10,21 @@ import './station.css';
 /** The station's configuration screens, one row each. */
 export function StationPage() {
   const navigation = useNavigation();
+  // The day's work opens from here: its pages load while the operator looks at the list.
+  useEffect(() => preloadWhenIdle(['/daily-sales', '/shift-sales']), []);
   return (
     <VisitPage>
       <AppBar title="Station" start={<BackButton />} />
       <IonContent className="station-page">
         <IonList className="station-list" lines="full">
           {STATION_ROWS.map((row) => (
-            <IonItem key={row.path} button detail className="station-row" onClick={() => void navigation.push(row.path)}>
+            <IonItem
+              key={row.path}
+              button
+              detail
+              className="station-row"
+              onClick={() => void navigation.push(row.path)}
+            >
               <IonIcon slot="start" icon={row.icon} aria-hidden="true" className="station-row-icon" />
               <IonLabel>
                 <h2>{row.label}</h2>
