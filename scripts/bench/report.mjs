@@ -1,5 +1,5 @@
 // The daily sales report's opening at 4x CPU beside the yardstick (`bench/ionic-open`'s second page)
-// measured the same way in the same run, their runs taken in turn: a fresh load, 3 s, then the tap.
+// measured the same way in the same run, their runs taken in turn: a fresh load, 3 s on the page the tap is on, then the tap.
 // The report is the worked example's day: two nozzles, one attendant, cash, UPI, card and a credit slip.
 // The app's plainest page, measured the same way, shows how much of the time any page of the app takes.
 import { median, newPage } from './browser.mjs';
@@ -122,9 +122,11 @@ export function timeTap(page, click, done) {
   );
 }
 
-/** One opening of the report: the Station page loaded afresh, 3 s, then its "Daily sales report" row. */
+/** One opening of the report as the operator reaches it: home loaded afresh, its "Station" tile, 3 s, then the row. */
 async function reportOpen(page, base) {
-  await page.goto(`${base}/station`);
+  await page.goto(`${base}/home`);
+  await top(page).locator('.menu-tile').first().waitFor({ timeout: 60000 });
+  await top(page).locator('.menu-tile', { hasText: 'Station' }).click();
   await top(page).locator('.station-row').first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(3000);
   return timeTap(
