@@ -18,13 +18,7 @@ export function StationPage() {
       <IonContent className="station-page">
         <IonList className="station-list" lines="full">
           {STATION_ROWS.map((row) => (
-            <IonItem
-              key={row.path}
-              button
-              detail
-              className="station-row"
-              onClick={() => void navigation.push(row.path)}
-            >
+            <IonItem key={row.path} button detail className="station-row" onClick={() => void navigation.push(row.path)}>
               <IonIcon slot="start" icon={row.icon} aria-hidden="true" className="station-row-icon" />
               <IonLabel>
                 <h2>{row.label}</h2>
