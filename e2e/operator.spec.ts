@@ -23,7 +23,7 @@ test('a new operator adds a tank, computes and saves a reading, reads and clears
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInLocally(page);
   await expect(title(page)).toHaveText('Petrovant');
-  await expect(visiblePage(page).locator('.menu-tile')).toHaveCount(8);
+  await expect(visiblePage(page).locator('.menu-tile')).toHaveCount(9);
   await shot(page, 'home');
 
   // Tanks: empty list, then add one.

@@ -37,10 +37,18 @@ async function addNamed(page: Page, list: string, addLabel: string, name: string
   await expect(visiblePage(page).locator('.cfg-item-name', { hasText: name })).toBeVisible();
 }
 
-function today(): string {
-  const d = new Date();
+function dayText(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+const today = () => dayText(new Date());
+
+/** Yesterday: a price from its 06:00 is in force at any hour of today. */
+function yesterday(): string {
+  const d = new Date();
+  d.setDate(d.getDate() - 1);
+  return dayText(d);
 }
 
 test('a price and a shift sheet: worked out, closed, reopened and corrected', async ({ page }) => {
@@ -81,11 +89,11 @@ test('a price and a shift sheet: worked out, closed, reopened and corrected', as
   await expect(visiblePage(page).getByText('Please enter the price')).toBeVisible();
   await shot(page, 'price-change-refused');
   await field(page, 'Price per litre (INR)').fill('102.50');
-  await field(page, 'Date (YYYY-MM-DD)').fill(today());
+  await field(page, 'Date (YYYY-MM-DD)').fill(yesterday());
   await shot(page, 'price-change');
   await press(page, 'SAVE');
   await expect(page).toHaveURL(/\/prices$/);
-  await expect(petrol).toContainText(`Now ₹102.50 since ${today()} 06:00`);
+  await expect(petrol).toContainText(`Now ₹102.50 since ${yesterday()} 06:00`);
   await shot(page, 'prices');
 
   // The shift sheet, from the Station page.

@@ -8,7 +8,9 @@
 //   2. The paint of the splash's title (Element Timing), at 1x and 4x CPU, against the paint of the title
 //      of the least Ionic 9 app built with the same Vite; and the gzipped files fetched before it.
 //   3. The screens that list every tank (`bench/tanks.mjs`) at 10, 1,000 and 10,000 tanks, beside 10.
-// Options: --runs N (default 5), --readings 0,1000,10000,50000, --only store|splash|tanks,
+//   4. The daily sales report's opening at 4x CPU (`bench/report.mjs`), beside the yardstick page
+//      `bench/ionic-open` measured the same way in the same run; it should stay within 1.5x.
+// Options: --runs N (default 5), --readings 0,1000,10000,50000, --only store|splash|tanks|report,
 // --tanks 10,1000,10000, --tank-readings 50000 (stored readings while the tanks are measured).
 // Servers take free ports.
 // --compare <git ref>: builds that commit's production app too (in a copy under the system's temporary folder,
@@ -26,6 +28,7 @@ const { launchChromium, newPage, median } = await import('./bench/browser.mjs');
 const { firstLoad, totals } = await import('./bench/firstload.mjs');
 const { buildRef } = await import('./bench/build-ref.mjs');
 const { tanksBench } = await import('./bench/tanks.mjs');
+const { reportBench } = await import('./bench/report.mjs');
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -341,6 +344,7 @@ try {
     const options = { runs, sizes: tankSizes, readings: tankReadings, signIn, openHome };
     out.push('', `Tanks, ${tankReadings} readings stored (medians of ${runs} runs, ms; ratio to ${tankSizes[0]} tanks)`, ...(await tanksBench(browser, app, options)));
   }
+  if (!only || only === 'report') out.push('', `Daily sales report (medians of ${runs} runs)`, ...(await reportBench(browser, app, least, { runs, signIn })));
   console.log(out.join('\n'));
 } finally {
   await browser.close();

@@ -1,5 +1,13 @@
 import { IonCard, IonIcon, useIonToast } from '@ionic/react';
-import { calculatorOutline, idCardOutline, settingsOutline, shareSocialOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
+import {
+  calculatorOutline,
+  cashOutline,
+  idCardOutline,
+  settingsOutline,
+  shareSocialOutline,
+  storefrontOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { useNavigation } from '../../config/navigation';
 import { preloadWhenIdle } from '../../config/route_loader';
@@ -7,12 +15,15 @@ import { debugLog } from '../../log';
 import { getShareService } from '../../platform/share';
 import { fuelPumpOutline, horizontalTank } from './icons';
 import { COPIED_TOAST, invitationText } from './share_text';
+import { SHIFT_TILE_TEXTS, ShiftSalesTile } from './ShiftSalesTile';
 import './grid.css';
 
 interface Tile {
   label: string;
   icon: string;
   path?: string;
+  /** A tile that draws itself (and follows what it shows). */
+  own?: () => React.JSX.Element;
 }
 
 export const MENU_TILES: readonly Tile[] = [
@@ -24,9 +35,10 @@ export const MENU_TILES: readonly Tile[] = [
   { label: 'Contact us', icon: idCardOutline, path: '/contact-us' },
   { label: 'Share', icon: shareSocialOutline },
   { label: 'Station', icon: storefrontOutline, path: '/station' },
+  { label: SHIFT_TILE_TEXTS.label, icon: cashOutline, own: ShiftSalesTile },
 ];
 
-/** The home page's body: eight tiles in two columns. */
+/** The home page's body: nine tiles in two columns. */
 export function HomeGridMenuPage() {
   const navigation = useNavigation();
   const [presentToast] = useIonToast();
@@ -40,23 +52,28 @@ export function HomeGridMenuPage() {
     const _onShareWithEmptyOrigin = async (): Promise<void> => {
       const outcome = await getShareService().shareText(invitationText());
       debugLog('share: ', outcome);
-      if (outcome === 'copied') await latest.current.presentToast({ message: COPIED_TOAST, duration: 2500, position: 'bottom' });
+      if (outcome === 'copied')
+        await latest.current.presentToast({ message: COPIED_TOAST, duration: 2500, position: 'bottom' });
     };
     return (
       <div className="menu-grid" role="list">
         {MENU_TILES.map((tile) => (
           <div className="menu-cell" role="listitem" key={tile.label}>
-            <IonCard
-              button
-              className="menu-tile"
-              onClick={() => {
-                if (tile.path) void latest.current.navigation.push(tile.path);
-                else void _onShareWithEmptyOrigin();
-              }}
-            >
-              <IonIcon icon={tile.icon} aria-hidden="true" />
-              <span className="menu-tile-label">{tile.label}</span>
-            </IonCard>
+            {tile.own ? (
+              <tile.own />
+            ) : (
+              <IonCard
+                button
+                className="menu-tile"
+                onClick={() => {
+                  if (tile.path) void latest.current.navigation.push(tile.path);
+                  else void _onShareWithEmptyOrigin();
+                }}
+              >
+                <IonIcon icon={tile.icon} aria-hidden="true" />
+                <span className="menu-tile-label">{tile.label}</span>
+              </IonCard>
+            )}
           </div>
         ))}
       </div>

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useLocation } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNavigationForTests } from '../../config/navigation';
 import { settings } from '../../config/env';
+import { setDocDbForTesting } from '../../platform/docdb';
+import { createLocalDocDb } from '../../platform/docdb/local_docdb';
 import { setPreferencesForTests } from '../../platform/preferences';
 import { setShareService, type ShareOutcome } from '../../platform/share';
 import { renderPage } from '../../test/render';
@@ -32,10 +35,27 @@ beforeEach(() => {
   calls.tankCopies = [];
 });
 
-const pages = ['/volume-calc', '/volume-history', '/tanks', '/settings', '/upcoming', '/contact-us', '/station'];
+const pages = [
+  '/volume-calc',
+  '/volume-history',
+  '/tanks',
+  '/settings',
+  '/upcoming',
+  '/contact-us',
+  '/station',
+  '/shifts',
+];
+
+function SheetProbe() {
+  const { search } = useLocation();
+  return <div data-testid="sheet-query">{search}</div>;
+}
 
 async function open() {
-  const routes = Object.fromEntries(pages.map((p) => [p, <div>{'page ' + p}</div>]));
+  const routes = {
+    ...Object.fromEntries(pages.map((p) => [p, <div>{'page ' + p}</div>])),
+    '/shift-sales': <SheetProbe />,
+  };
   renderPage(<HomePage />, { path: '/home', routes });
   await flush();
 }
@@ -80,10 +100,20 @@ describe('home page', () => {
     expect(calls.subscriptions).toBe(1);
   });
 
-  it('shows the eight tiles in order, "Station" after "Share"', async () => {
+  it('shows the nine tiles in order, "Station" after "Share", then "Shift sales"', async () => {
     await open();
     const tiles = Array.from(document.querySelectorAll('.menu-tile-label')).map((e) => e.textContent);
-    expect(tiles).toEqual(['Calculate volume', 'Tanks', 'Volume History', 'Settings', 'Upcoming', 'Contact us', 'Share', 'Station']);
+    expect(tiles).toEqual([
+      'Calculate volume',
+      'Tanks',
+      'Volume History',
+      'Settings',
+      'Upcoming',
+      'Contact us',
+      'Share',
+      'Station',
+      'Shift sales',
+    ]);
   });
 
   it.each([
@@ -131,6 +161,82 @@ describe('home page', () => {
     expect(shared).toEqual([invitationText(settings.appStoreLink)]);
     expect(toastMessages().includes(COPIED_TOAST)).toBe(toast);
     setShareService(null);
+  });
+});
+
+describe('the "Shift sales" tile', () => {
+  const tile = () =>
+    Array.from(document.querySelectorAll('.menu-tile')).find(
+      (t) => t.querySelector('.menu-tile-label')?.textContent === 'Shift sales',
+    )!;
+  const note = () => tile().querySelector('.menu-tile-note')?.textContent ?? null;
+  const shifts = [
+    { name: 'Morning', startTime: '6', endTime: '14' },
+    { name: 'Evening', startTime: '14', endTime: '22' },
+    { name: 'Night', startTime: '22', endTime: '6' },
+  ];
+
+  beforeEach(() => {
+    setDocDbForTesting(createLocalDocDb({ storage: null, storageKey: `home-${Math.random()}` }));
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setDocDbForTesting(null);
+  });
+
+  async function stored(names: string[]) {
+    const { getDocDb } = await import('../../platform/docdb');
+    for (const s of shifts.filter((x) => names.includes(x.name)))
+      await getDocDb().set(['tenants', testAccount.uid, 'shifts', s.name], s);
+  }
+
+  it.each([
+    [
+      'the morning under way',
+      ['Morning', 'Evening', 'Night'],
+      '2026-03-10T09:15',
+      'Morning, until 14:00',
+      '?date=2026-03-10&shift=Morning',
+    ],
+    [
+      'the night after midnight, begun the day before',
+      ['Morning', 'Evening', 'Night'],
+      '2026-03-11T02:10',
+      'Night, until 06:00',
+      '?date=2026-03-10&shift=Night',
+    ],
+    [
+      'between shifts, the one ended last',
+      ['Morning', 'Evening'],
+      '2026-03-10T23:00',
+      'Evening, ended 22:00',
+      '?date=2026-03-10&shift=Evening',
+    ],
+  ])('%s: says which and opens its sheet', async (_, names, now, shown, query) => {
+    vi.setSystemTime(new Date(now));
+    await stored(names);
+    await open();
+    await waitFor(() => expect(note()).toBe(shown));
+    await act(async () => fireEvent.click(tile()));
+    await waitFor(() => expect(location()).toBe('/shift-sales'));
+    expect(screen.getByTestId('sheet-query').textContent).toBe(query);
+  });
+
+  it('with no shift configured says how to set one up, and opens the shifts', async () => {
+    vi.setSystemTime(new Date('2026-03-10T09:15'));
+    await open();
+    await waitFor(() => expect(note()).toBe('No shifts yet: tap to add one'));
+    await act(async () => fireEvent.click(tile()));
+    await waitFor(() => expect(location()).toBe('/shifts'));
+  });
+
+  it('follows a shift added while the page is shown', async () => {
+    vi.setSystemTime(new Date('2026-03-10T15:00'));
+    await open();
+    await waitFor(() => expect(note()).toBe('No shifts yet: tap to add one'));
+    await act(async () => stored(['Evening']));
+    await waitFor(() => expect(note()).toBe('Evening, until 22:00'));
   });
 });
 

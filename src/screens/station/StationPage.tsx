@@ -1,6 +1,8 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { useEffect } from 'react';
 import { AppBar, BackButton } from '../../controls';
 import { useNavigation } from '../../config/navigation';
+import { preloadWhenIdle } from '../../config/route_loader';
 import { VisitPage } from '../../config/page_visit';
 import { useStation } from '../../config/station';
 import { can } from '../../domain/team';
@@ -12,6 +14,8 @@ export function StationPage() {
   const navigation = useNavigation();
   const station = useStation();
   const role = station?.role ?? 'owner';
+  // The day's work opens from here: its pages load while the operator looks at the list.
+  useEffect(() => preloadWhenIdle(['/daily-sales', '/shift-sales']), []);
   return (
     <VisitPage>
       <AppBar title="Station" start={<BackButton />} />

@@ -1,0 +1,191 @@
+// The daily sales report's opening at 4x CPU beside the yardstick (`bench/ionic-open`'s second page)
+// measured the same way in the same run, their runs taken in turn: a fresh load, 3 s on the page the tap is on, then the tap.
+// The report is the worked example's day: two nozzles, one attendant, cash, UPI, card and a credit slip.
+// The app's plainest page, measured the same way, shows how much of the time any page of the app takes.
+import { median, newPage } from './browser.mjs';
+
+const visible = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+const top = (page) => page.locator(visible).last();
+const field = (page, label) => top(page).getByLabel(label, { exact: true });
+const press = (page, name) => top(page).getByRole('button', { name, exact: true }).click();
+
+function today() {
+  const d = new Date();
+  const p = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+async function choose(page, select, entry) {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name: entry, exact: true }).click();
+  await sheet.waitFor({ state: 'detached', timeout: 5000 });
+}
+
+async function addNamed(page, base, list, addLabel, name) {
+  await page.goto(`${base}${list}`);
+  await press(page, addLabel);
+  await field(page, 'Name').fill(name);
+  await field(page, 'Description').fill(`${name} for the sheet`);
+  await press(page, 'ADD');
+  await top(page).locator('.cfg-item-name', { hasText: name }).waitFor();
+}
+
+async function addNozzle(page, base, name, fuel) {
+  await page.goto(`${base}/nozzles`);
+  await press(page, 'Add nozzle');
+  await field(page, 'Name').fill(name);
+  await field(page, 'Description').fill(`${name} on island one`);
+  await choose(page, top(page).locator('ion-select').nth(0), fuel);
+  await choose(page, top(page).locator('ion-select').nth(1), 'DU1');
+  await press(page, 'ADD');
+  await top(page).locator('.cfg-item-name', { hasText: name }).waitFor();
+}
+
+async function addPrice(page, base, fuel, price, day) {
+  await page.goto(`${base}/prices`);
+  await press(page, `Add price change: ${fuel}`);
+  await field(page, 'Price per litre (INR)').fill(price);
+  await field(page, 'Date (YYYY-MM-DD)').fill(day);
+  await press(page, 'SAVE');
+  await page.waitForURL(/\/prices$/);
+}
+
+/** The station's configuration, prices from today's 06:00 and today's closed Morning sheet, through the screens. */
+export async function workedExample(page, base) {
+  const day = today();
+  await addNamed(page, base, '/dus', 'Add dispensing unit', 'DU1');
+  await addNamed(page, base, '/fueltypes', 'Add fuel type', 'Petrol');
+  await addNamed(page, base, '/fueltypes', 'Add fuel type', 'Diesel');
+  await addNozzle(page, base, 'N1', 'Petrol');
+  await addNozzle(page, base, 'N2', 'Diesel');
+  await page.goto(`${base}/shifts`);
+  await press(page, 'Add shift');
+  await field(page, 'Name').fill('Morning');
+  await field(page, 'Start Time').fill('6');
+  await field(page, 'End Time').fill('14');
+  await press(page, 'ADD');
+  await top(page).locator('.cfg-item-name', { hasText: 'Morning' }).waitFor();
+  await addPrice(page, base, 'Petrol', '102.50', day);
+  await addPrice(page, base, 'Diesel', '89.75', day);
+  await page.goto(`${base}/shift-sales?date=${day}&shift=Morning`);
+  const fill = [
+    ['Attendant N1', 'Ravi'],
+    ['Opening meter N1', '10234.50'],
+    ['Closing meter N1', '11002.25'],
+    ['Test litres N1', '5'],
+    ['Attendant N2', 'Ravi'],
+    ['Opening meter N2', '5000'],
+    ['Closing meter N2', '5640.40'],
+    ['Cash Ravi', '100000'],
+    ['UPI Ravi', '30000'],
+    ['Card Ravi', '5000'],
+  ];
+  for (const [label, value] of fill) await field(page, label).fill(value);
+  await press(page, 'Add credit slip: Ravi');
+  await field(page, 'Customer Ravi 1').fill('Acme Transport');
+  await field(page, 'Vehicle number Ravi 1').fill('KA01AB1234');
+  await choose(page, top(page).locator('ion-select').last(), 'Diesel');
+  await field(page, 'Amount (INR) Ravi 1').fill('600');
+  await press(page, 'CLOSE SHIFT');
+  await page.waitForURL((url) => !url.pathname.startsWith('/shift-sales'));
+}
+
+/**
+ * Milliseconds from a tap on the first element of the page on top matching `click` (with the text
+ * `text`, when given) to the frame that shows `done` there.
+ */
+export function timeTap(page, click, done) {
+  return page.evaluate(
+    ({ click, done, visible }) =>
+      new Promise((resolve, reject) => {
+        const topPage = () => {
+          const pages = document.querySelectorAll(visible);
+          return pages[pages.length - 1];
+        };
+        const find = (what) => {
+          const all = Array.from(topPage()?.querySelectorAll(what.selector) ?? []);
+          return what.text === undefined ? all[0] : all.find((e) => e.textContent.trim() === what.text);
+        };
+        const target = find(click);
+        if (!target) return reject(new Error(`nothing to click: ${JSON.stringify(click)}`));
+        const start = performance.now();
+        const check = () => {
+          if (find(done)) requestAnimationFrame(() => resolve(performance.now() - start));
+          else if (performance.now() - start > 120000) reject(new Error(`not shown: ${JSON.stringify(done)}`));
+          else requestAnimationFrame(check);
+        };
+        target.click();
+        requestAnimationFrame(check);
+      }),
+    { click, done, visible },
+  );
+}
+
+/** One opening of the report as the operator reaches it: home loaded afresh, its "Station" tile, 3 s, then the row. */
+async function reportOpen(page, base) {
+  await page.goto(`${base}/home`);
+  await top(page).locator('.menu-tile').first().waitFor({ timeout: 60000 });
+  await top(page).locator('.menu-tile', { hasText: 'Station' }).click();
+  await top(page).locator('.station-row').first().waitFor({ timeout: 60000 });
+  await page.waitForTimeout(3000);
+  return timeTap(
+    page,
+    { selector: '.station-row h2', text: 'Daily sales report' },
+    { selector: '[data-testid="report-fuels"] tbody tr' },
+  );
+}
+
+/** The app's plainest page (no stored data), "Contact us" from home, measured the same way. */
+async function plainOpen(page, base) {
+  await page.goto(`${base}/home`);
+  await top(page).locator('.menu-tile').first().waitFor({ timeout: 60000 });
+  await page.waitForTimeout(3000);
+  return timeTap(page, { selector: '.menu-tile-label', text: 'Contact us' }, { selector: '.contact-logo' });
+}
+
+/** One opening of the yardstick's second page, measured the same way. */
+async function leastOpen(page, base) {
+  await page.goto(`${base}/`);
+  await top(page).locator('.menu-tile').waitFor();
+  await page.waitForTimeout(3000);
+  return timeTap(page, { selector: '.menu-tile', text: 'Open' }, { selector: '.history-card' });
+}
+
+/** The table's lines: report and yardstick medians at 4x CPU and their ratio. */
+export async function reportBench(browser, app, least, { runs, signIn, cpu = 4 }) {
+  const report = await newPage(browser);
+  const yardstick = await newPage(browser, cpu);
+  try {
+    await signIn(report.page, app.url);
+    await workedExample(report.page, app.url);
+    // The report's chunks loaded once (the HTTP cache keeps them), then the CPU slowed down.
+    await reportOpen(report.page, app.url);
+    const cdp = await report.context.newCDPSession(report.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await leastOpen(yardstick.page, least.url);
+    const a = [];
+    const b = [];
+    const c = [];
+    for (let i = 0; i < runs; i++) {
+      a.push(await reportOpen(report.page, app.url));
+      b.push(await leastOpen(yardstick.page, least.url));
+      c.push(await plainOpen(report.page, app.url));
+    }
+    const [ra, rb, rc] = [median(a), median(b), median(c)];
+    const each = a.map((x, i) => x / b[i]);
+    const list = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
+    const lines = [
+      `CPU ${cpu}x: daily sales report opened ${ra.toFixed(0)} ms (runs ${list(a)}); ` +
+        `least Ionic app's second page ${rb.toFixed(0)} ms (runs ${list(b)}); ` +
+        `ratio ${(ra / rb).toFixed(2)} (paired runs ${Math.min(...each).toFixed(2)}–${Math.max(...each).toFixed(2)}; at most 1.50)`,
+      `CPU ${cpu}x: the app's plainest page ("Contact us" from home) ${rc.toFixed(0)} ms (runs ${list(c)}); ` +
+        `over the least app's ${(rc / rb).toFixed(2)}; the report over it ${(ra / rc).toFixed(2)}`,
+    ];
+    for (const l of lines) console.log(l);
+    return lines;
+  } finally {
+    await report.context.close();
+    await yardstick.context.close();
+  }
+}
