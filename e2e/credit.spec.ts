@@ -2,42 +2,12 @@
 // picks it and warns over its limit, a payment, and the month's statement printed as a PDF and shared.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { choose, expect, signInLocally, test, visiblePage, type Page } from './support';
+import { choose, expect, field, press, signInLocally, test, visiblePage, type Page } from './support';
+import { addNamed, addNozzle, addShift, settledShot, today } from './sales.journey';
 
 const shots = process.env.SCREENSHOTS_DIR ? `${process.env.SCREENSHOTS_DIR}/credit` : 'screenshots/credit';
 
-async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.waitForTimeout(450);
-  if (fullPage) {
-    const content = visiblePage(page).locator('ion-content');
-    const height = await content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollHeight);
-    await page.setViewportSize({ width: 390, height: Math.max(844, height + 120) });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/${name}.png` });
-    await page.setViewportSize({ width: 390, height: 844 });
-  } else {
-    await page.screenshot({ path: `${shots}/${name}.png` });
-  }
-}
-
-const field = (page: Page, label: string) => visiblePage(page).getByLabel(label, { exact: true });
-const press = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true }).click();
-
-function today(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-async function addNamed(page: Page, list: string, addLabel: string, name: string): Promise<void> {
-  await page.goto(list);
-  await press(page, addLabel);
-  await field(page, 'Name').fill(name);
-  await field(page, 'Description').fill(`${name} for the sheet`);
-  await press(page, 'ADD');
-  await expect(visiblePage(page).locator('.cfg-item-name', { hasText: name })).toBeVisible();
-}
+const shot = (page: Page, name: string, fullPage = false) => settledShot(page, `${shots}/${name}.png`, fullPage);
 
 test('a credit customer: listed, picked on a slip over its limit, paid, and its statement as PDF and text', async ({ page, context }) => {
   test.setTimeout(180_000);
@@ -54,23 +24,10 @@ test('a credit customer: listed, picked on a slip over its limit, paid, and its 
   await signInLocally(page);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.stationName', 'Highway Fuels'));
 
-  await addNamed(page, '/dus', 'Add dispensing unit', 'DU1');
-  await addNamed(page, '/fueltypes', 'Add fuel type', 'Diesel');
-  await page.goto('/nozzles');
-  await press(page, 'Add nozzle');
-  await field(page, 'Name').fill('N2');
-  await field(page, 'Description').fill('Island two');
-  await choose(page, visiblePage(page).locator('ion-select').nth(0), 'Diesel');
-  await choose(page, visiblePage(page).locator('ion-select').nth(1), 'DU1');
-  await press(page, 'ADD');
-  await expect(page).toHaveURL(/\/nozzles$/);
-  await page.goto('/shifts');
-  await press(page, 'Add shift');
-  await field(page, 'Name').fill('Morning');
-  await field(page, 'Start Time').fill('6');
-  await field(page, 'End Time').fill('14');
-  await press(page, 'ADD');
-  await expect(page).toHaveURL(/\/shifts$/);
+  await addNamed(page, '', '/dus', 'Add dispensing unit', 'DU1');
+  await addNamed(page, '', '/fueltypes', 'Add fuel type', 'Diesel');
+  await addNozzle(page, '', 'N2', 'Diesel');
+  await addShift(page, '', 'Morning', '6', '14');
   await page.goto('/price-change');
   await choose(page, visiblePage(page).locator('ion-select').nth(0), 'Diesel');
   await field(page, 'Price per litre (INR)').fill('89.75');

@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { visiblePage } from './support';
+import { test, visiblePage } from './support';
 
 const EMULATOR_PROJECT = 'demo-petrovant';
 
@@ -118,6 +118,29 @@ export async function startEmulatorApp({
       served.stop();
       await emulators.teardown();
     },
+  };
+}
+
+/**
+ * For the tests of the enclosing describe block: the emulators and the app built against them, started
+ * before the first test (unless E2E_FIREBASE_EMULATORS=0) and stopped after the last. A test calls the
+ * function it returns for the app; it skips the test where they are turned off or not available.
+ */
+export function emulatorAppForSuite(options: Parameters<typeof startEmulatorApp>[0]): () => EmulatorApp {
+  const wanted = process.env.E2E_FIREBASE_EMULATORS !== '0';
+  let app: EmulatorApp | null = null;
+  test.beforeAll(async () => {
+    if (!wanted) return;
+    test.setTimeout(180_000);
+    app = await startEmulatorApp(options);
+  });
+  test.afterAll(async () => {
+    await app?.stop();
+  });
+  return () => {
+    test.skip(!wanted, 'E2E_FIREBASE_EMULATORS=0: the emulator journeys are turned off');
+    test.skip(!app, options.needFirestore ? 'Auth or Firestore emulator not available on this machine' : 'Auth emulator not available on this machine');
+    return app!;
   };
 }
 

@@ -2,46 +2,12 @@
 // shift sheet closed in one write, the day's report; the sheet reopened and corrected, the report after it.
 // E2E_FIREBASE_EMULATORS=0 turns it off; it skips itself where the emulators are not installed.
 import { mkdirSync } from 'node:fs';
-import { emulatorDocumentUrl, signInByPhoneOnEmulator, startEmulatorApp } from './emulator_app';
-import { choose, expect, test, visiblePage, type Page } from './support';
+import { emulatorAppForSuite, emulatorDocumentUrl, signInByPhoneOnEmulator } from './emulator_app';
+import { fillWorkedSheet, workedStation } from './sales.journey';
+import { expect, field, press, test, visiblePage, type Page } from './support';
 
-const wanted = process.env.E2E_FIREBASE_EMULATORS !== '0';
 // A past day: its sheet and prices hold whatever the hour the suite runs at.
 const DAY = '2026-01-15';
-
-const field = (page: Page, label: string) => visiblePage(page).getByLabel(label, { exact: true });
-const press = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true }).click();
-
-async function addNamed(page: Page, base: string, list: string, addLabel: string, name: string): Promise<void> {
-  await page.goto(`${base}${list}`);
-  await press(page, addLabel);
-  await field(page, 'Name').fill(name);
-  await field(page, 'Description').fill(`${name} for the sheet`);
-  await press(page, 'ADD');
-  await expect(visiblePage(page).locator('.cfg-item-name', { hasText: name })).toBeVisible();
-}
-
-async function addNozzle(page: Page, base: string, name: string, fuel: string): Promise<void> {
-  await page.goto(`${base}/nozzles`);
-  await press(page, 'Add nozzle');
-  await field(page, 'Name').fill(name);
-  await field(page, 'Description').fill(`${name} on island one`);
-  await choose(page, visiblePage(page).locator('ion-select').nth(0), fuel);
-  await choose(page, visiblePage(page).locator('ion-select').nth(1), 'DU1');
-  await press(page, 'ADD');
-  await expect(visiblePage(page).locator('.cfg-item-name', { hasText: name })).toBeVisible();
-}
-
-async function addPrice(page: Page, base: string, fuel: string, price: string): Promise<void> {
-  await page.goto(`${base}/prices`);
-  await press(page, `Add price change: ${fuel}`);
-  await expect(field(page, 'Time (HH:MM)')).toHaveValue('06:00');
-  await field(page, 'Price per litre (INR)').fill(price);
-  await field(page, 'Date (YYYY-MM-DD)').fill(DAY);
-  await press(page, 'SAVE');
-  await expect(page.locator('ion-toast')).toContainText('Price saved');
-  await expect(page).toHaveURL(/\/prices$/);
-}
 
 async function openReport(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/daily-sales?date=${DAY}`);
@@ -52,64 +18,23 @@ const rows = (page: Page, id: string) => visiblePage(page).getByTestId(id).locat
 
 test.describe('sales against the emulators', () => {
   test.describe.configure({ mode: 'serial', timeout: 420_000 });
-  let app: Awaited<ReturnType<typeof startEmulatorApp>> = null;
-
-  test.beforeAll(async () => {
-    if (!wanted) return;
-    test.setTimeout(180_000);
-    app = await startEmulatorApp({ needFirestore: true });
-  });
-
-  test.afterAll(async () => {
-    await app?.stop();
-  });
+  const emulatorApp = emulatorAppForSuite({ needFirestore: true });
 
   test('prices, the worked example closed, the day’s report; reopened, corrected, the report follows', async ({
     page,
   }) => {
-    test.skip(!wanted, 'E2E_FIREBASE_EMULATORS=0: the emulator journey is turned off');
-    test.skip(!app?.firestoreHost, 'Auth or Firestore emulator not available on this machine');
-    const { baseUrl, authHost, firestoreHost } = app!;
+    const { baseUrl, authHost, firestoreHost } = emulatorApp();
     const shots = `${process.env.SCREENSHOTS_DIR ?? 'screenshots'}/sales-emulators`;
     mkdirSync(shots, { recursive: true });
     const uid = await signInByPhoneOnEmulator(page, { baseUrl, authHost });
 
-    // The configuration the sheet is made from.
-    await addNamed(page, baseUrl, '/dus', 'Add dispensing unit', 'DU1');
-    await addNamed(page, baseUrl, '/fueltypes', 'Add fuel type', 'Petrol');
-    await addNamed(page, baseUrl, '/fueltypes', 'Add fuel type', 'Diesel');
-    await addNozzle(page, baseUrl, 'N1', 'Petrol');
-    await addNozzle(page, baseUrl, 'N2', 'Diesel');
-    await page.goto(`${baseUrl}/shifts`);
-    await press(page, 'Add shift');
-    await field(page, 'Name').fill('Morning');
-    await field(page, 'Start Time').fill('6');
-    await field(page, 'End Time').fill('14');
-    await press(page, 'ADD');
-    await expect(visiblePage(page).locator('.cfg-item-name', { hasText: 'Morning' })).toBeVisible();
-
-    // Prices from the day's 06:00.
-    await addPrice(page, baseUrl, 'Petrol', '102.50');
-    await addPrice(page, baseUrl, 'Diesel', '89.75');
+    // The configuration the sheet is made from, prices from the day's 06:00.
+    await workedStation(page, baseUrl, DAY);
 
     // The worked example's sheet: worked out, then closed in one write.
     await page.goto(`${baseUrl}/shift-sales?date=${DAY}&shift=Morning`);
     await expect(visiblePage(page).getByTestId('period')).toHaveText(`${DAY} 06:00 to ${DAY} 14:00`);
-    await field(page, 'Attendant N1').fill('Ravi');
-    await field(page, 'Opening meter N1').fill('10234.50');
-    await field(page, 'Closing meter N1').fill('11002.25');
-    await field(page, 'Test litres N1').fill('5');
-    await field(page, 'Attendant N2').fill('Ravi');
-    await field(page, 'Opening meter N2').fill('5000');
-    await field(page, 'Closing meter N2').fill('5640.40');
-    await field(page, 'Cash Ravi').fill('100000');
-    await field(page, 'UPI Ravi').fill('30000');
-    await field(page, 'Card Ravi').fill('5000');
-    await press(page, 'Add credit slip: Ravi');
-    await field(page, 'Customer Ravi 1').fill('Acme Transport');
-    await field(page, 'Vehicle number Ravi 1').fill('KA01AB1234');
-    await choose(page, visiblePage(page).locator('ion-select').last(), 'Diesel');
-    await field(page, 'Amount (INR) Ravi 1').fill('600');
+    await fillWorkedSheet(page);
     await press(page, 'CALCULATE');
     await expect(rows(page, 'sheet-lines')).toHaveText(['N1762.75102.5078,181.88', 'N2640.4089.7557,475.90']);
     await expect(visiblePage(page).getByTestId('short')).toHaveText('Short ₹57.78');

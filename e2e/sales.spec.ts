@@ -2,47 +2,12 @@
 // worked out, closed in one write, reopened for a correction; a price change refused inside the closed
 // shift, and the next shift carrying the closing over and split at a later change.
 import { mkdirSync } from 'node:fs';
-import { choose, expect, signInLocally, test, visiblePage, type Page } from './support';
+import { expect, field, press, signInLocally, test, visiblePage, type Page } from './support';
+import { addNamed, addNozzle, addShift, dayText, settledShot, today } from './sales.journey';
 
 const shots = process.env.SCREENSHOTS_DIR ? `${process.env.SCREENSHOTS_DIR}/sales` : 'screenshots/sales';
 
-async function shot(page: Page, name: string, fullPage = false): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.waitForTimeout(450);
-  if (fullPage) {
-    // The page's own scroller holds the content: take it whole, at the phone's width.
-    const content = visiblePage(page).locator('ion-content');
-    const height = await content.evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      return scroller.scrollHeight;
-    });
-    await page.setViewportSize({ width: 390, height: Math.max(844, height + 120) });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/${name}.png` });
-    await page.setViewportSize({ width: 390, height: 844 });
-  } else {
-    await page.screenshot({ path: `${shots}/${name}.png` });
-  }
-}
-
-const field = (page: Page, label: string) => visiblePage(page).getByLabel(label, { exact: true });
-const press = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true }).click();
-
-async function addNamed(page: Page, list: string, addLabel: string, name: string): Promise<void> {
-  await page.goto(list);
-  await press(page, addLabel);
-  await field(page, 'Name').fill(name);
-  await field(page, 'Description').fill(`${name} for the sheet`);
-  await press(page, 'ADD');
-  await expect(visiblePage(page).locator('.cfg-item-name', { hasText: name })).toBeVisible();
-}
-
-function dayText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-const today = () => dayText(new Date());
+const shot = (page: Page, name: string, fullPage = false) => settledShot(page, `${shots}/${name}.png`, fullPage);
 
 /** Yesterday: a price from its 06:00 is in force at any hour of today. */
 function yesterday(): string {
@@ -57,23 +22,10 @@ test('a price and a shift sheet: worked out, closed, reopened and corrected', as
   await signInLocally(page);
 
   // The configuration the sheet is made from.
-  await addNamed(page, '/dus', 'Add dispensing unit', 'DU1');
-  await addNamed(page, '/fueltypes', 'Add fuel type', 'Petrol');
-  await page.goto('/nozzles');
-  await press(page, 'Add nozzle');
-  await field(page, 'Name').fill('N1');
-  await field(page, 'Description').fill('Island one');
-  await choose(page, visiblePage(page).locator('ion-select').nth(0), 'Petrol');
-  await choose(page, visiblePage(page).locator('ion-select').nth(1), 'DU1');
-  await press(page, 'ADD');
-  await expect(page).toHaveURL(/\/nozzles$/);
-  await page.goto('/shifts');
-  await press(page, 'Add shift');
-  await field(page, 'Name').fill('Morning');
-  await field(page, 'Start Time').fill('6');
-  await field(page, 'End Time').fill('14');
-  await press(page, 'ADD');
-  await expect(page).toHaveURL(/\/shifts$/);
+  await addNamed(page, '', '/dus', 'Add dispensing unit', 'DU1');
+  await addNamed(page, '', '/fueltypes', 'Add fuel type', 'Petrol');
+  await addNozzle(page, '', 'N1', 'Petrol');
+  await addShift(page, '', 'Morning', '6', '14');
 
   // Prices, reached from the Station page.
   await page.goto('/station');
@@ -157,13 +109,7 @@ test('a price and a shift sheet: worked out, closed, reopened and corrected', as
   );
 
   // The next shift carries the closing over and splits the line at the change.
-  await page.goto('/shifts');
-  await press(page, 'Add shift');
-  await field(page, 'Name').fill('Evening');
-  await field(page, 'Start Time').fill('14');
-  await field(page, 'End Time').fill('22');
-  await press(page, 'ADD');
-  await expect(page).toHaveURL(/\/shifts$/);
+  await addShift(page, '', 'Evening', '14', '22');
   await page.goto(`/shift-sales?date=${today()}&shift=Evening`);
   await expect(visiblePage(page).getByTestId('carried-opening')).toHaveText('Opening meter: 11,002.25 (carried from the last sheet)');
   await field(page, 'Attendant N1').fill('Meena');

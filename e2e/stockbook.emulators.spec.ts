@@ -1,30 +1,16 @@
 // The stock book's month of 31 days against the Auth and Firestore emulators, on a build of its own.
 // E2E_FIREBASE_EMULATORS=0 turns it off; it skips itself where the emulators are not installed.
 import { mkdirSync } from 'node:fs';
-import { emulatorDocumentUrl, signInByPhoneOnEmulator, startEmulatorApp } from './emulator_app';
+import { emulatorAppForSuite, emulatorDocumentUrl, signInByPhoneOnEmulator } from './emulator_app';
 import { expect, test } from './support';
 import { addTank, checkCsv, linkNozzle, MONTH, setStockShotDir, stockBookJourney, TANK } from './stockbook.journey';
 
-const wanted = process.env.E2E_FIREBASE_EMULATORS !== '0';
-
 test.describe('the stock book against the emulators', () => {
   test.describe.configure({ mode: 'serial', timeout: 540_000 });
-  let app: Awaited<ReturnType<typeof startEmulatorApp>> = null;
-
-  test.beforeAll(async () => {
-    if (!wanted) return;
-    test.setTimeout(180_000);
-    app = await startEmulatorApp({ needFirestore: true });
-  });
-
-  test.afterAll(async () => {
-    await app?.stop();
-  });
+  const emulatorApp = emulatorAppForSuite({ needFirestore: true });
 
   test('a month of 31 day sheets kept in the cloud database, its report and CSV', async ({ page }) => {
-    test.skip(!wanted, 'E2E_FIREBASE_EMULATORS=0: the emulator journey is turned off');
-    test.skip(!app?.firestoreHost, 'Auth or Firestore emulator not available on this machine');
-    const { baseUrl, authHost, firestoreHost } = app!;
+    const { baseUrl, authHost, firestoreHost } = emulatorApp();
     const shots = `${process.env.SCREENSHOTS_DIR ?? '/tmp/shots-16'}/stockbook-emulators`;
     mkdirSync(shots, { recursive: true });
     setStockShotDir(shots);

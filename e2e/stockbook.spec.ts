@@ -1,7 +1,8 @@
 // The stock book in local mode: a month of 31 days, its leak check, the report as PDF and CSV; a day
 // sheet taking its sales from the day's shift sheet, and following its correction.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { choose, expect, signInLocally, test, visiblePage, type Page } from './support';
+import { expect, field, press, signInLocally, test, visiblePage, type Page } from './support';
+import { addNamed, addNozzle, addPrice, addShift, today } from './sales.journey';
 import {
   addTank,
   checkCsv,
@@ -177,24 +178,6 @@ test('the month and the report fit a phone, label the chart by day and mark the 
   }
 });
 
-const field = (page: Page, label: string) => visiblePage(page).getByLabel(label, { exact: true });
-const press = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true }).click();
-
-function today(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-async function addNamed(page: Page, list: string, addLabel: string, name: string): Promise<void> {
-  await page.goto(list);
-  await press(page, addLabel);
-  await field(page, 'Name').fill(name);
-  await field(page, 'Description').fill(`${name} of the station`);
-  await press(page, 'ADD');
-  await expect(visiblePage(page).locator('.cfg-item-name', { hasText: name })).toBeVisible();
-}
-
 /** The morning sheet of today for N1 from 10,234.50 to 11,002.25 with the test litres given, closed. */
 async function closeMorning(page: Page, test: string, reopen: boolean): Promise<void> {
   await page.goto(`/shift-sales?date=${today()}&shift=Morning`);
@@ -215,29 +198,11 @@ test("a day sheet takes its sales from the day's shift sheet, asks no meters, an
   mkdirSync('/tmp/shots', { recursive: true });
   await signInLocally(page);
   await addTank(page, '');
-  await addNamed(page, '/dus', 'Add dispensing unit', 'DU1');
-  await addNamed(page, '/fueltypes', 'Add fuel type', 'Petrol');
-  await page.goto('/nozzles');
-  await press(page, 'Add nozzle');
-  await field(page, 'Name').fill('N1');
-  await field(page, 'Description').fill('Island one');
-  await choose(page, visiblePage(page).locator('ion-select').nth(0), 'Petrol');
-  await choose(page, visiblePage(page).locator('ion-select').nth(1), 'DU1');
-  await press(page, 'ADD');
-  await expect(page).toHaveURL(/\/nozzles$/);
-  await page.goto('/shifts');
-  await press(page, 'Add shift');
-  await field(page, 'Name').fill('Morning');
-  await field(page, 'Start Time').fill('6');
-  await field(page, 'End Time').fill('14');
-  await press(page, 'ADD');
-  await expect(page).toHaveURL(/\/shifts$/);
-  await page.goto('/prices');
-  await press(page, 'Add price change: Petrol');
-  await field(page, 'Price per litre (INR)').fill('102.50');
-  await field(page, 'Date (YYYY-MM-DD)').fill(today());
-  await press(page, 'SAVE');
-  await expect(page).toHaveURL(/\/prices$/);
+  await addNamed(page, '', '/dus', 'Add dispensing unit', 'DU1');
+  await addNamed(page, '', '/fueltypes', 'Add fuel type', 'Petrol');
+  await addNozzle(page, '', 'N1', 'Petrol');
+  await addShift(page, '', 'Morning', '6', '14');
+  await addPrice(page, '', 'Petrol', '102.50', today());
   await linkNozzle(page, '', 'N1', 'N1 (Petrol)');
 
   // The shift sheet saved: 762.75 L sold, 5 L of test poured back.

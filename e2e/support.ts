@@ -56,6 +56,13 @@ export function visiblePage(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The field labelled exactly `label` on the page on show. */
+export const field = (page: Page, label: string): Locator => visiblePage(page).getByLabel(label, { exact: true });
+
+/** Clicks the button named exactly `name` on the page on show. */
+export const press = (page: Page, name: string): Promise<void> =>
+  visiblePage(page).getByRole('button', { name, exact: true }).click();
+
 /** Opens the app fresh at a path, with an empty device. */
 export async function openFresh(page: Page, path = '/'): Promise<void> {
   await page.goto(path);

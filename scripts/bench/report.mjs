@@ -3,9 +3,8 @@
 // The report is the worked example's day: two nozzles, one attendant, cash, UPI, card and a credit slip.
 // The app's plainest page, measured the same way, shows how much of the time any page of the app takes.
 import { median, newPage } from './browser.mjs';
+import { timeTap, top } from './tap.mjs';
 
-const visible = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-const top = (page) => page.locator(visible).last();
 const field = (page, label) => top(page).getByLabel(label, { exact: true });
 const press = (page, name) => top(page).getByRole('button', { name, exact: true }).click();
 
@@ -91,37 +90,6 @@ export async function workedExample(page, base) {
   await page.waitForURL((url) => !url.pathname.startsWith('/shift-sales'));
 }
 
-/**
- * Milliseconds from a tap on the first element of the page on top matching `click` (with the text
- * `text`, when given) to the frame that shows `done` there.
- */
-export function timeTap(page, click, done) {
-  return page.evaluate(
-    ({ click, done, visible }) =>
-      new Promise((resolve, reject) => {
-        const topPage = () => {
-          const pages = document.querySelectorAll(visible);
-          return pages[pages.length - 1];
-        };
-        const find = (what) => {
-          const all = Array.from(topPage()?.querySelectorAll(what.selector) ?? []);
-          return what.text === undefined ? all[0] : all.find((e) => e.textContent.trim() === what.text);
-        };
-        const target = find(click);
-        if (!target) return reject(new Error(`nothing to click: ${JSON.stringify(click)}`));
-        const start = performance.now();
-        const check = () => {
-          if (find(done)) requestAnimationFrame(() => resolve(performance.now() - start));
-          else if (performance.now() - start > 120000) reject(new Error(`not shown: ${JSON.stringify(done)}`));
-          else requestAnimationFrame(check);
-        };
-        target.click();
-        requestAnimationFrame(check);
-      }),
-    { click, done, visible },
-  );
-}
-
 /** One opening of the report as the operator reaches it: home loaded afresh, its "Station" tile, 3 s, then the row. */
 async function reportOpen(page, base) {
   await page.goto(`${base}/home`);
@@ -131,8 +99,9 @@ async function reportOpen(page, base) {
   await page.waitForTimeout(3000);
   return timeTap(
     page,
-    { selector: '.station-row h2', text: 'Daily sales report' },
-    { selector: '[data-testid="report-fuels"] tbody tr' },
+    { selector: '.station-row h2', text: 'Daily sales report', page: true },
+    { selector: '[data-testid="report-fuels"] tbody tr', page: true },
+    120000,
   );
 }
 
@@ -141,7 +110,7 @@ async function plainOpen(page, base) {
   await page.goto(`${base}/home`);
   await top(page).locator('.menu-tile').first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(3000);
-  return timeTap(page, { selector: '.menu-tile-label', text: 'Contact us' }, { selector: '.contact-logo' });
+  return timeTap(page, { selector: '.menu-tile-label', text: 'Contact us', page: true }, { selector: '.contact-logo', page: true }, 120000);
 }
 
 /** One opening of the yardstick's second page, measured the same way. */
@@ -149,7 +118,7 @@ async function leastOpen(page, base) {
   await page.goto(`${base}/`);
   await top(page).locator('.menu-tile').waitFor();
   await page.waitForTimeout(3000);
-  return timeTap(page, { selector: '.menu-tile', text: 'Open' }, { selector: '.history-card' });
+  return timeTap(page, { selector: '.menu-tile', text: 'Open', page: true }, { selector: '.history-card', page: true }, 120000);
 }
 
 /** The table's lines: report and yardstick medians at 4x CPU and their ratio. */

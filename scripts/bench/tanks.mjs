@@ -2,46 +2,10 @@
 // form, its tank picker, choosing a tank and SAVE, and the stock book page. Each figure stands beside the same figure with the
 // fewest tanks in the same run. The stored readings are the same at every size.
 import { median, newPage } from './browser.mjs';
+import { timeTap, top, visible } from './tap.mjs';
 
-const visible = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 // The picker's entries: Ionic's action sheet for a few tanks, the searchable sheet for many.
 const PICKER_ENTRY = 'ion-action-sheet button.action-sheet-button, .search-sheet-entry';
-
-/**
- * Milliseconds from a click on the first element matching `click` (with the text `text`, when given) to
- * the frame that shows `done`. `click.page` and `done.page` look only in the page on top.
- */
-function timeTap(page, click, done) {
-  return page.evaluate(
-    ({ click, done, visible }) =>
-      new Promise((resolve, reject) => {
-        const topPage = () => {
-          const pages = document.querySelectorAll(visible);
-          return pages[pages.length - 1];
-        };
-        const within = (what) => (what.page ? topPage() : document);
-        const find = (what) => {
-          if (what.toast) return Array.from(document.querySelectorAll('ion-toast')).find((t) => t.message === what.toast);
-          const all = Array.from(within(what)?.querySelectorAll(what.selector) ?? []);
-          if (what.value !== undefined) return all.find((e) => e.value === what.value);
-          return what.text === undefined ? all[0] : all.find((e) => e.textContent.trim() === what.text);
-        };
-        const target = find(click);
-        if (!target) return reject(new Error(`nothing to click: ${JSON.stringify(click)}`));
-        const start = performance.now();
-        const check = () => {
-          if (find(done)) requestAnimationFrame(() => resolve(performance.now() - start));
-          else if (performance.now() - start > 300000) reject(new Error(`not shown: ${JSON.stringify(done)}`));
-          else requestAnimationFrame(check);
-        };
-        target.click();
-        requestAnimationFrame(check);
-      }),
-    { click, done, visible },
-  );
-}
-
-const top = (page) => page.locator(visible).last();
 
 /** Back until the home page alone is shown. */
 async function home(page) {
