@@ -20,6 +20,7 @@ import {
   type SalesWrite,
 } from './data_service';
 import type { WriteOutcome } from './write_outcome';
+import { debugLog } from '../log';
 
 // ---- The trail ----
 
@@ -210,25 +211,38 @@ export function onSheetRefused(listener: RefusalListener): () => void {
   return () => refusalListeners.delete(listener);
 }
 
+/** The device's note of pending sheets is an aid: when it cannot be kept, the sheet's write stands as it ended. */
+async function noted(what: string, change: () => Promise<void>): Promise<void> {
+  try {
+    await change();
+  } catch (e) {
+    debugLog(what, e);
+  }
+}
+
 /** Keeps the sheet a queued write carries, until the write is confirmed or found refused. */
-export async function rememberQueued(pending: Omit<PendingSheet, 'refused'>): Promise<void> {
-  const prefs = await getPreferences();
-  await prefs.setString(pendingKey(pending.kind, pending.key), JSON.stringify({ ...pending, refused: false }));
+export function rememberQueued(pending: Omit<PendingSheet, 'refused'>): Promise<void> {
+  return noted('Pending sheet not kept: ', async () => {
+    const prefs = await getPreferences();
+    await prefs.setString(pendingKey(pending.kind, pending.key), JSON.stringify({ ...pending, refused: false }));
+  });
 }
 
 /** The queued write was refused by the server: kept as such, and told to the listeners. */
-export async function markRefused(kind: PendingSheet['kind'], key: string): Promise<void> {
-  const pending = await pendingSheet(kind, key);
-  if (!pending) return;
-  const refused = { ...pending, refused: true };
-  await (await getPreferences()).setString(pendingKey(kind, key), JSON.stringify(refused));
-  for (const l of refusalListeners) l(refused);
+export function markRefused(kind: PendingSheet['kind'], key: string): Promise<void> {
+  return noted('Pending sheet not marked: ', async () => {
+    const pending = await pendingSheet(kind, key);
+    if (!pending) return;
+    const refused = { ...pending, refused: true };
+    await (await getPreferences()).setString(pendingKey(kind, key), JSON.stringify(refused));
+    for (const l of refusalListeners) l(refused);
+  });
 }
 
 export async function pendingSheet(kind: PendingSheet['kind'], key: string): Promise<PendingSheet | null> {
-  const text = await (await getPreferences()).getString(pendingKey(kind, key));
-  if (!text) return null;
   try {
+    const text = await (await getPreferences()).getString(pendingKey(kind, key));
+    if (!text) return null;
     const p = JSON.parse(text) as PendingSheet;
     return p && typeof p === 'object' && p.key === key && p.data && typeof p.data === 'object' ? p : null;
   } catch {
@@ -236,8 +250,8 @@ export async function pendingSheet(kind: PendingSheet['kind'], key: string): Pro
   }
 }
 
-export async function forgetPending(kind: PendingSheet['kind'], key: string): Promise<void> {
-  await (await getPreferences()).remove(pendingKey(kind, key));
+export function forgetPending(kind: PendingSheet['kind'], key: string): Promise<void> {
+  return noted('Pending sheet not let go: ', async () => (await getPreferences()).remove(pendingKey(kind, key)));
 }
 
 /**
