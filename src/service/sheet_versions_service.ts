@@ -250,8 +250,9 @@ export async function pendingSheet(kind: PendingSheet['kind'], key: string): Pro
   }
 }
 
-export function forgetPending(kind: PendingSheet['kind'], key: string): Promise<void> {
-  return noted('Pending sheet not let go: ', async () => (await getPreferences()).remove(pendingKey(kind, key)));
+export async function forgetPending(kind: PendingSheet['kind'], key: string): Promise<void> {
+  if (!(await pendingSheet(kind, key))) return;
+  await noted('Pending sheet not let go: ', async () => (await getPreferences()).remove(pendingKey(kind, key)));
 }
 
 /**
