@@ -112,6 +112,7 @@ function write(
   operation: () => Promise<void>,
   onSuccess: () => void,
   onFailure: (error: unknown) => void,
+  onRefusedLater?: (error: unknown) => void,
 ): Promise<WriteOutcome> {
   let outcome: Promise<WriteOutcome>;
   try {
@@ -132,12 +133,16 @@ function write(
     return Promise.resolve(failed(e));
   }
   return new Promise<WriteOutcome>((resolve) => {
+    let queued = false;
     const timer = setTimeout(() => {
       debugLog(WRITE_QUEUED_LOG, ids.join('/'));
+      queued = true;
       resolve(QUEUED);
     }, writeWaitMs);
     void outcome.then((o) => {
       clearTimeout(timer);
+      // A queued write the server refuses later is told to whoever asked.
+      if (queued && o.status === 'failed') onRefusedLater?.(o.error);
       resolve(o);
     });
   });
@@ -310,10 +315,21 @@ const stockDayPath = (uid: string, bookId: string, date: string) => [
   date,
 ];
 
-/** One day sheet, read once; rejects when neither server nor cache can tell. */
+/**
+ * Reads once one day sheet, as a range of its month (so that offline the device's cache answers even
+ * for a day it never held): a missing document when there is none; rejects when neither can tell.
+ */
 export async function readStockDay(uid: string, bookId: string, date: string): Promise<DocSnapshot> {
   try {
-    return await getDocDb().get(stockDayPath(uid, bookId, date));
+    checkIds([uid, bookId, date]);
+    const snap = await getDocDb().getRange(stockDayPath(uid, bookId, date).slice(0, -1), {
+      orderBy: 'date',
+      atLeast: date,
+      atMost: date,
+      limit: 1,
+    });
+    const [doc] = snap.docs;
+    return { exists: doc !== undefined, id: date, data: () => doc?.data() };
   } catch (e) {
     debugLog('Failed to read doc: ', e);
     throw e;
@@ -349,19 +365,51 @@ export function streamStockMonth(uid: string, bookId: string, month: string): St
 
 /**
  * Sets the tank's book document and the day sheet, each as a whole document. Both are started at once,
- * so that offline both wait in the queue.
+ * so that offline both wait in the queue. With a version (the day's previous one), the three are
+ * written as one batch.
  */
-export function saveStockDay(uid: string, bookId: string, book: DocData, date: string, day: DocData): Promise<WriteOutcome> {
+export function saveStockDay(
+  uid: string,
+  bookId: string,
+  book: DocData,
+  date: string,
+  day: DocData,
+  version: { id: string; data: DocData } | null = null,
+  onRefusedLater?: (error: unknown) => void,
+): Promise<WriteOutcome> {
+  const db = getDocDb();
   return write(
-    [uid, bookId, date],
+    [uid, bookId, date, ...(version ? [version.id] : [])],
     () =>
-      Promise.all([
-        getDocDb().set([TENANTS, uid, STOCK_BOOKS, bookId], book),
-        getDocDb().set(stockDayPath(uid, bookId, date), day),
-      ]).then(() => undefined),
+      version
+        ? db.batch([
+            { op: 'set', path: [TENANTS, uid, STOCK_BOOKS, bookId], data: book },
+            { op: 'set', path: stockDayPath(uid, bookId, date), data: day },
+            { op: 'set', path: [...stockDayPath(uid, bookId, date), SHEET_VERSIONS, version.id], data: version.data },
+          ])
+        : Promise.all([db.set([TENANTS, uid, STOCK_BOOKS, bookId], book), db.set(stockDayPath(uid, bookId, date), day)]).then(
+            () => undefined,
+          ),
     () => debugLog('Doc Added'),
     addFailed,
+    onRefusedLater,
   );
+}
+
+/** The kept versions of one day sheet, latest first (at most `limit`). */
+export async function readStockDayVersions(uid: string, bookId: string, date: string, limit: number): Promise<QuerySnapshot> {
+  try {
+    checkIds([uid, bookId, date]);
+    return await getDocDb().getRange([...stockDayPath(uid, bookId, date), SHEET_VERSIONS], {
+      orderBy: 'revision',
+      atLeast: 0,
+      descending: true,
+      limit,
+    });
+  } catch (e) {
+    debugLog('Failed to read docs: ', e);
+    throw e;
+  }
 }
 
 // ---- Sales: prices and shift sheets ----
@@ -378,6 +426,8 @@ export const SHIFT_LINES = 'shiftlines';
 export const SHIFT_ATTENDANTS = 'shiftattendants';
 export const CREDIT_SLIPS = 'creditslips';
 export const ATTENDANTS = 'attendants';
+/** Under a shift sheet or a day sheet: its earlier versions, by revision. */
+export const SHEET_VERSIONS = 'versions';
 
 // tenants/uid/creditcustomers/<name key>                                  one credit customer
 // tenants/uid/creditcustomers/<customer>/creditslips/<sheet>@<slip key>   a copy of the customer's slip
@@ -422,13 +472,21 @@ export async function readSalesDocument(uid: string, path: string[]): Promise<Do
   }
 }
 
-/** Writes the sales documents together, all or none, and resolves to the outcome. */
-export function writeSalesBatch(uid: string, writes: SalesWrite[]): Promise<WriteOutcome> {
+/**
+ * Writes the sales documents together, all or none, and resolves to the outcome. `onRefusedLater` hears
+ * of a batch that was queued and then refused by the server.
+ */
+export function writeSalesBatch(
+  uid: string,
+  writes: SalesWrite[],
+  onRefusedLater?: (error: unknown) => void,
+): Promise<WriteOutcome> {
   return write(
     [uid],
     () => getDocDb().batch(writes.map((w): BatchWrite => ({ ...w, path: salesPath(uid, w.path) }))),
     () => debugLog('Batch written: ', String(writes.length), ' docs'),
     (e) => debugLog('Failed to write batch: ', e),
+    onRefusedLater,
   );
 }
 

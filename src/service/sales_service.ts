@@ -53,6 +53,18 @@ import {
 } from './data_service';
 import { stockDayWrites, type ChangedSheet } from './shift_stock';
 import { failed, type WriteOutcome } from './write_outcome';
+import {
+  fetchShiftTrail,
+  forgetPending,
+  markRefused,
+  rememberQueued,
+  sheetTrail,
+  shiftSheetData,
+  shiftVersionWrite,
+  signedInUid,
+  staleCopy,
+  type SheetTrail,
+} from './sheet_versions_service';
 
 const notNull = <T>(v: T | null): v is T => v !== null;
 
@@ -164,6 +176,8 @@ export interface StoredSheet {
   lines: ShiftLineRecord[];
   attendants: AttendantRecord[];
   slips: CreditSlipRecord[];
+  /** The head's revision and last writer, as read. */
+  trail?: SheetTrail;
 }
 
 const sheetPath = (key: string, ...rest: string[]) => [SHIFT_SHEETS, key, ...rest];
@@ -188,6 +202,7 @@ export async function fetchSheet(uid: string, key: string): Promise<StoredSheet 
     lines,
     attendants: attendants.docs.map((d) => AttendantRecord.fromMap(d.data())).filter(notNull),
     slips: slips.docs.map((d) => CreditSlipRecord.fromMap(d.data())).filter(notNull),
+    trail: sheetTrail(headSnap.data()),
   };
 }
 
@@ -347,7 +362,10 @@ const changedSheet = (next: StoredSheet, stored: StoredSheet | null): ChangedShe
 export const FOLLOWING_MESSAGE = (head: ShiftSheetRecord) =>
   `Above the readings of the next sheet (${head.shift}, ${head.date}): correct that sheet first`;
 
-export type SheetSaveResult = WriteOutcome | Refused<SheetErrors>;
+/** The stored sheet changed since the form was loaded: nothing was written; `theirs` is the stored one. */
+export type Stale = { readonly status: 'stale'; readonly theirs: StoredSheet | null };
+
+export type SheetSaveResult = WriteOutcome | Refused<SheetErrors> | Stale;
 
 /**
  * Closes the sheet: its head, lines, attendants and slips, the attendants' names, when this sheet's
@@ -366,8 +384,14 @@ export async function saveShiftSheet(uid: string, draft: SheetDraft, stored: Sto
 
   // The stock-book days of the sheets' dates follow their litres.
   const changed: ChangedSheet[] = [changedSheet(next, stored)];
+  const key = next.head.key;
+  const loaded = stored ? (stored.trail?.revision ?? 0) : null;
   let following: StoredSheet | null;
   try {
+    const fresh = await fetchShiftTrail(uid, key);
+    if (staleCopy(null, fresh, loaded)) return { status: 'stale', theirs: await fetchSheet(uid, key) };
+    // A correction keeps the copy it replaces.
+    if (stored && fresh) writes.push(shiftVersionWrite(stored, fresh, signedInUid(uid)));
     following = await fetchSheetAfter(uid, draft.period.start);
   } catch (e) {
     return failed(e);
@@ -414,7 +438,16 @@ export async function saveShiftSheet(uid: string, draft: SheetDraft, stored: Sto
   } catch (e) {
     return failed(e);
   }
-  return writeSalesBatch(uid, writes);
+  const outcome = await writeSalesBatch(uid, writes, () => void markRefused('shift', key));
+  if (outcome.status === 'failed') {
+    const theirs = await fetchSheet(uid, key).catch(() => null);
+    if (staleCopy(outcome, theirs?.trail ?? null, loaded)) return { status: 'stale', theirs };
+  } else if (outcome.status === 'queued') {
+    await rememberQueued({ kind: 'shift', key, loadedRevision: loaded, data: shiftSheetData(next) });
+  } else {
+    await forgetPending('shift', key);
+  }
+  return outcome;
 }
 
 /** Opens a closed sheet again for correction. */

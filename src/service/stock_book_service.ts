@@ -30,7 +30,19 @@ import {
 import { DEFAULT_DENSITY_TOLERANCE, densityVerdict, type DaySheet15 } from '../domain/stock_at_15';
 import { plainStock, unitShortName } from '../domain/stock_units';
 import { csvText } from '../domain/csv';
-import type { WriteOutcome } from './write_outcome';
+import { failed, type WriteOutcome } from './write_outcome';
+import {
+  dayPendingKey,
+  daySheetData,
+  dayVersion,
+  fetchDayWithTrail,
+  forgetPending,
+  markRefused,
+  rememberQueued,
+  signedInUid,
+  staleCopy,
+  type SheetTrail,
+} from './sheet_versions_service';
 
 /** The first snapshot of a live query (from the device's cache when offline), then the query ends. */
 export function firstSnapshot(stream: Stream<QuerySnapshot>): Promise<QuerySnapshot> {
@@ -221,8 +233,49 @@ export async function fetchTankMonth(uid: string, tank: string, month: string): 
   return tankMonth(tank, month, days, before);
 }
 
-export function saveDay(uid: string, book: StockBook, day: StockDay): Promise<WriteOutcome> {
-  return saveStockDay(uid, stockBookId(book.tank), book.toJson(), day.date, day.toJson());
+/** The stored day changed since the form was loaded: nothing was written; `theirs` is the stored one. */
+export type DayStale = { readonly status: 'stale'; readonly theirs: StockDay | null; readonly trail: SheetTrail | null };
+
+/**
+ * Saves the day; a day saved again keeps its previous version in the same batch. With `check`, refused
+ * as stale when the stored day is newer than the one the form was loaded from.
+ */
+export async function saveDay(
+  uid: string,
+  book: StockBook,
+  day: StockDay,
+  check?: { loadedRevision: number | null },
+): Promise<WriteOutcome | DayStale> {
+  let stored: Awaited<ReturnType<typeof fetchDayWithTrail>>;
+  try {
+    stored = await fetchDayWithTrail(uid, book.tank, day.date);
+  } catch (e) {
+    return failed(e);
+  }
+  if (check && staleCopy(null, stored?.trail ?? null, check.loadedRevision)) {
+    return { status: 'stale', theirs: stored?.day ?? null, trail: stored?.trail ?? null };
+  }
+  const key = dayPendingKey(book.tank, day.date);
+  const outcome = await saveStockDay(
+    uid,
+    stockBookId(book.tank),
+    book.toJson(),
+    day.date,
+    day.toJson(),
+    stored ? dayVersion(stored.day, stored.trail, signedInUid(uid)) : null,
+    () => void markRefused('day', key),
+  );
+  if (outcome.status === 'failed') {
+    const again = check ? await fetchDayWithTrail(uid, book.tank, day.date).catch(() => null) : null;
+    if (check && staleCopy(outcome, again?.trail ?? null, check.loadedRevision)) {
+      return { status: 'stale', theirs: again?.day ?? null, trail: again?.trail ?? null };
+    }
+  } else if (outcome.status === 'queued') {
+    await rememberQueued({ kind: 'day', key, loadedRevision: check?.loadedRevision ?? null, data: daySheetData(day) });
+  } else {
+    await forgetPending('day', key);
+  }
+  return outcome;
 }
 
 export function linkNozzle(uid: string, nozzle: string, tank: string | null): Promise<WriteOutcome> {
