@@ -6,6 +6,7 @@ import { VisitPage } from '../../config/page_visit';
 import { useOwnParams, useRead } from '../sales/hooks';
 import { readDayChanges, readShiftChanges, type ChangeEntry } from './changes';
 import { VersionTable } from './VersionTable';
+import { useMemberNames } from './member_names';
 import { whenText, whoText } from './who';
 import { CHANGES_TEXTS as T } from './texts';
 import './changes.css';
@@ -25,6 +26,7 @@ function ChangesContent() {
   const self = account?.uid ?? null;
   const station = useStation();
   const uid = station?.id ?? null;
+  const names = useMemberNames();
   const kind = params.get('kind');
   const key = params.get('key') ?? '';
   const tank = params.get('tank') ?? '';
@@ -56,9 +58,9 @@ function ChangesContent() {
               <section key={c.revision} className="changes-version" aria-label={T.revision(c.revision)}>
                 <h2>{T.revision(c.revision)}</h2>
                 <p className="changes-who">
-                  <span>{T.savedBy(whoText(c.by, self), whenText(c.at))}</span>
+                  <span>{T.savedBy(whoText(c.by, self, names), whenText(c.at))}</span>
                   <br />
-                  <span>{T.replacedBy(whoText(c.savedBy, self), whenText(c.savedAt))}</span>
+                  <span>{T.replacedBy(whoText(c.savedBy, self, names), whenText(c.savedAt))}</span>
                 </p>
                 <VersionTable rows={c.rows} headings={[T.before, T.after]} />
               </section>

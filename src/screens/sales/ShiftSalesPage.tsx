@@ -55,6 +55,7 @@ import {
 import { changesPath, shiftRows } from '../changes/changes';
 import { ConflictPanel } from '../changes/ConflictPanel';
 import { CHANGES_TEXTS } from '../changes/texts';
+import { useMemberNames } from '../changes/member_names';
 import { whenText, whoText } from '../changes/who';
 import { useAccount } from '../../config/account';
 import { useLiveCollection } from '../configuration/common/hooks';
@@ -342,6 +343,7 @@ function Sheet({
 }) {
   const navigation = useNavigation();
   const account = useAccount();
+  const names = useMemberNames();
   const [presentToast] = useIonToast();
   const [text, setText] = useState<ShiftSheetText>(() => initialText(data));
   const [errors, setErrors] = useState<SheetErrors>({});
@@ -443,7 +445,7 @@ function Sheet({
 
   const conflictPanel = conflict ? (
     <ConflictPanel
-      who={whoText(conflict.theirs?.trail?.updatedBy ?? null, account?.uid ?? null)}
+      who={whoText(conflict.theirs?.trail?.updatedBy ?? null, account?.uid ?? null, names)}
       when={whenText(conflict.theirs?.trail?.at?.toMillis() ?? null)}
       rows={conflict.theirs ? shiftRows(conflict.mine, conflict.theirs) : []}
       refused={conflict.refused}

@@ -51,6 +51,7 @@ import { forgetPending, dayPendingKey, onSheetRefused, type SheetTrail } from '.
 import { changesPath, dayRows } from '../changes/changes';
 import { ConflictPanel } from '../changes/ConflictPanel';
 import { CHANGES_TEXTS } from '../changes/texts';
+import { useMemberNames } from '../changes/member_names';
 import { whenText, whoText } from '../changes/who';
 import './stock_book.css';
 
@@ -70,6 +71,7 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
   const [presentAlert] = useIonAlert();
   const station = useStation();
   const account = useAccount();
+  const names = useMemberNames();
   const uid = station?.id ?? null;
   const unit = useStockUnit();
   const tanks = useDeviceTanks();
@@ -320,7 +322,7 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
             <h2 className="stock-heading">{tank.name}</h2>
             {conflict ? (
               <ConflictPanel
-                who={whoText(conflict.trail?.updatedBy ?? null, account?.uid ?? null)}
+                who={whoText(conflict.trail?.updatedBy ?? null, account?.uid ?? null, names)}
                 when={whenText(conflict.trail?.at?.toMillis() ?? null)}
                 rows={conflict.theirs ? dayRows(conflict.mine, conflict.theirs) : []}
                 refused={conflict.refused}
