@@ -100,6 +100,8 @@ export class StockDay {
     public density15: number | null = null,
     /** The closing at 15 °C a carried opening comes from, as it stands when read; not stored. */
     public carriedOpening15: number | null = null,
+    /** The stored revision (0 for a new day, or one stored before revisions); not written by toJson. */
+    public revision = 0,
   ) {}
 
   /** The same day with another opening (a carried one as it stands now) and the closing at 15 °C it comes from. */
@@ -120,6 +122,7 @@ export class StockDay {
       this.tankTemperature,
       this.density15,
       carriedOpening15,
+      this.revision,
     );
   }
 
@@ -217,6 +220,8 @@ export class StockDay {
       numberOrNull(map, 'waterLitres'),
       numberOrNull(map, 'tankTemperature'),
       numberOrNull(map, 'density15'),
+      null,
+      typeof map?.revision === 'number' && Number.isInteger(map.revision) && map.revision > 0 ? map.revision : 0,
     );
   }
 

@@ -7,6 +7,7 @@ import { FuelType } from '../model/fuel_type';
 import { Nozzle } from '../model/nozzle';
 import { SetupDetail } from '../model/setup_detail';
 import { Shift } from '../model/shift';
+import { getSignInService } from '../platform/auth';
 import { getDocDb } from '../platform/docdb';
 import { QUEUED, SAVED, failed, type WriteOutcome } from './write_outcome';
 import {
@@ -124,6 +125,60 @@ function write(
   });
 }
 
+// ---- The trail: who created a record or sheet and who changed it last ----
+
+/** Collections whose documents keep their own "by" fields instead of the trail. */
+const TRAIL_FREE: ReadonlySet<string> = new Set(['members', 'invitations', 'versions']);
+
+function trailUid(path: string[]): string | null {
+  // The tenant document (station details, token) is the owner's alone.
+  if (path.length <= 2 || path.some((segment, i) => i % 2 === 0 && TRAIL_FREE.has(segment))) return null;
+  return getSignInService().currentUser?.uid ?? null;
+}
+
+/**
+ * The map with the trail: "updatedBy" the signed-in account. An update or merge keeps the stored
+ * "createdBy" by itself; a set replaces the document, so the stored one is read first (server, else
+ * the device's cache): kept when there is one, left out on an old document without it, the writer's
+ * uid on a new document.
+ */
+async function withTrail(op: 'set' | 'update' | 'merge' | 'delete', path: string[], data: DocData): Promise<DocData> {
+  const uid = trailUid(path);
+  if (uid === null || op === 'delete') return data;
+  const out: DocData = { ...data, updatedBy: uid };
+  if (op !== 'set') return out;
+  delete out.createdBy;
+  let stored: DocSnapshot | null = null;
+  try {
+    stored = await getDocDb().get(path);
+  } catch {
+    stored = null; // neither server nor cache could tell: taken as new
+  }
+  if (!stored?.exists) out.createdBy = uid;
+  else if (typeof stored.data()?.createdBy === 'string') out.createdBy = stored.data()!.createdBy;
+  return out;
+}
+
+/** A sheet's stored revision; 0 for one stored before revisions, or when there is none. */
+export function revisionOf(data: DocData | null | undefined): number {
+  const value = data?.revision;
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+}
+
+/**
+ * True when a refused write was made on an outdated copy: the stored revision of the document at
+ * `path` (under the tenant) is no longer the one the form opened with. False for other refusals.
+ */
+export async function isStaleWrite(outcome: WriteOutcome, uid: string, path: string[], loadedRevision: number): Promise<boolean> {
+  if (outcome.status !== 'failed' || (outcome.error as DocDbError | null)?.code !== 'permission-denied') return false;
+  try {
+    const stored = await getDocDb().get([TENANTS, uid, ...path]);
+    return revisionOf(stored.data()) !== loadedRevision;
+  } catch {
+    return false;
+  }
+}
+
 const addFailed = (e: unknown) => debugLog('Failed to add doc: ', e);
 const updateFailed = (e: unknown) => debugLog('Failed to update doc: ', e);
 
@@ -148,7 +203,10 @@ export function updateTopLevelDocumentWithId(data: DocData, uid: string): Promis
 export function createDocumentWithId(collection: string, data: DocData, uid: string, documentId: string): Promise<WriteOutcome> {
   return write(
     [uid, collection, documentId],
-    () => getDocDb().set([TENANTS, uid, collection, documentId], data),
+    async () => {
+      const path = [TENANTS, uid, collection, documentId];
+      await getDocDb().set(path, await withTrail('set', path, data));
+    },
     () => debugLog('Doc Added'),
     addFailed,
   );
@@ -157,7 +215,10 @@ export function createDocumentWithId(collection: string, data: DocData, uid: str
 export function updateDocument(collection: string, data: DocData, uid: string, documentId: string): Promise<WriteOutcome> {
   return write(
     [uid, collection, documentId],
-    () => getDocDb().update([TENANTS, uid, collection, documentId], data),
+    async () => {
+      const path = [TENANTS, uid, collection, documentId];
+      await getDocDb().update(path, await withTrail('update', path, data));
+    },
     () => debugLog('Doc Updated'),
     updateFailed,
   );
@@ -166,7 +227,10 @@ export function updateDocument(collection: string, data: DocData, uid: string, d
 export function updateDocumentIfNotExistsSet(data: DocData, uid: string): Promise<WriteOutcome> {
   return write(
     [uid],
-    () => getDocDb().set([TENANTS, uid, SETUP, BASIC], data),
+    async () => {
+      const path = [TENANTS, uid, SETUP, BASIC];
+      await getDocDb().set(path, await withTrail('set', path, data));
+    },
     () => debugLog('Doc Updated'),
     updateFailed,
   );
@@ -307,11 +371,12 @@ export function streamStockMonth(uid: string, bookId: string, month: string): St
 export function saveStockDay(uid: string, bookId: string, book: DocData, date: string, day: DocData): Promise<WriteOutcome> {
   return write(
     [uid, bookId, date],
-    () =>
-      Promise.all([
-        getDocDb().set([TENANTS, uid, STOCK_BOOKS, bookId], book),
-        getDocDb().set(stockDayPath(uid, bookId, date), day),
-      ]).then(() => undefined),
+    async () => {
+      const bookPath = [TENANTS, uid, STOCK_BOOKS, bookId];
+      const dayPath = stockDayPath(uid, bookId, date);
+      const [bookData, dayData] = await Promise.all([withTrail('set', bookPath, book), withTrail('set', dayPath, day)]);
+      await Promise.all([getDocDb().set(bookPath, bookData), getDocDb().set(dayPath, dayData)]);
+    },
     () => debugLog('Doc Added'),
     addFailed,
   );
@@ -379,7 +444,15 @@ export async function readSalesDocument(uid: string, path: string[]): Promise<Do
 export function writeSalesBatch(uid: string, writes: SalesWrite[]): Promise<WriteOutcome> {
   return write(
     [uid],
-    () => getDocDb().batch(writes.map((w): BatchWrite => ({ ...w, path: salesPath(uid, w.path) }))),
+    async () => {
+      const batch = await Promise.all(
+        writes.map(async (w): Promise<BatchWrite> => {
+          const path = salesPath(uid, w.path);
+          return w.op === 'delete' ? { op: 'delete', path } : { op: w.op, path, data: await withTrail(w.op, path, w.data) };
+        }),
+      );
+      await getDocDb().batch(batch);
+    },
     () => debugLog('Batch written: ', String(writes.length), ' docs'),
     (e) => debugLog('Failed to write batch: ', e),
   );

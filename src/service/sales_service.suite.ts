@@ -146,7 +146,7 @@ export function salesSuite(name: string, factory: (uid: string) => Promise<DocDb
       });
       expect((await savePriceChange(uid, price('Petrol', '2026-11-05T14:00', 104))).status).toBe('saved');
       // Once reopened, the shift's price may be corrected.
-      expect(await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'))).toEqual({ status: 'saved' });
+      expect(await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'), 1)).toEqual({ status: 'saved' });
       expect((await fetchSheet(uid, sheetKey(DAY, 'Morning')))!.head.status).toBe('open');
       expect((await savePriceChange(uid, price('Petrol', '2026-11-05T10:00', 104))).status).toBe('saved');
     });
@@ -162,7 +162,7 @@ export function salesSuite(name: string, factory: (uid: string) => Promise<DocDb
       const before = (await fetchSheet(uid, sheetKey(DAY, 'Evening')))!;
       expect(before.lines[0]).toMatchObject({ opening: 11002.25, litres: 497.75, amount: 51019.38 });
 
-      await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'));
+      await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'), 1);
       const stored = await fetchSheet(uid, sheetKey(DAY, 'Morning'));
       const corrected = exampleDraft();
       corrected.input.readings[0].closing = 11000.25;

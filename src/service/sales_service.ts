@@ -48,6 +48,7 @@ import {
   SHIFT_ATTENDANTS,
   SHIFT_LINES,
   SHIFT_SHEETS,
+  isStaleWrite,
   writeSalesBatch,
   type SalesWrite,
 } from './data_service';
@@ -309,7 +310,9 @@ export function sheetInput(stored: StoredSheet, currency: Currency = currencyOf(
 /** The writes that make the stored sheet (or none) into the new one. */
 function sheetWrites(next: StoredSheet, stored: StoredSheet | null): SalesWrite[] {
   const key = next.head.key;
-  const writes: SalesWrite[] = [{ op: 'set', path: sheetPath(key), data: next.head.toJson() }];
+  // The sheet is written at the revision after the one it was read at.
+  const revision = (stored?.head.revision ?? 0) + 1;
+  const writes: SalesWrite[] = [{ op: 'set', path: sheetPath(key), data: { ...next.head.toJson(), revision } }];
   const children: [string, { id: string; data: () => DocData }[], string[]][] = [
     [
       SHIFT_LINES,
@@ -400,7 +403,14 @@ export async function saveShiftSheet(uid: string, draft: SheetDraft, stored: Sto
   return writeSalesBatch(uid, writes);
 }
 
-/** Opens a closed sheet again for correction. */
-export function reopenShiftSheet(uid: string, key: string): Promise<WriteOutcome> {
-  return writeSalesBatch(uid, [{ op: 'update', path: sheetPath(key), data: { status: 'open', timestamp: serverTimestamp() } }]);
+/** Opens a closed sheet again for correction; `revision` is the one it was read at. */
+export function reopenShiftSheet(uid: string, key: string, revision: number): Promise<WriteOutcome> {
+  return writeSalesBatch(uid, [
+    { op: 'update', path: sheetPath(key), data: { status: 'open', revision: revision + 1, timestamp: serverTimestamp() } },
+  ]);
+}
+
+/** True when the sheet's write was refused because it was made on an outdated copy. */
+export function isStaleSheet(outcome: WriteOutcome, uid: string, key: string, revision: number): Promise<boolean> {
+  return isStaleWrite(outcome, uid, sheetPath(key), revision);
 }

@@ -7,7 +7,11 @@ import {
   getFuelTypesFromQuery,
   getNozzlesFromQuery,
   getSetupDetailsFromQuery,
+  isStaleWrite,
   NOZZLE_TANKS,
+  STOCK_BOOKS,
+  STOCK_DAYS,
+  STOCK_MONTHS,
   saveStockDay,
   stockBookId,
   streamDataCollectionByUid,
@@ -185,8 +189,14 @@ export async function fetchTankMonth(uid: string, tank: string, month: string): 
   return tankMonth(tank, month, days, before);
 }
 
-export function saveDay(uid: string, book: StockBook, day: StockDay): Promise<WriteOutcome> {
-  return saveStockDay(uid, stockBookId(book.tank), book.toJson(), day.date, day.toJson());
+/** Saves the day at the revision after `revision`, the one the stored day was read at (0: none). */
+export function saveDay(uid: string, book: StockBook, day: StockDay, revision = day.revision): Promise<WriteOutcome> {
+  return saveStockDay(uid, stockBookId(book.tank), book.toJson(), day.date, { ...day.toJson(), revision: revision + 1 });
+}
+
+/** True when the day's write was refused because it was made on an outdated copy. */
+export function isStaleDay(outcome: WriteOutcome, uid: string, tank: string, date: string, revision: number): Promise<boolean> {
+  return isStaleWrite(outcome, uid, [STOCK_BOOKS, stockBookId(tank), STOCK_MONTHS, date.slice(0, 7), STOCK_DAYS, date], revision);
 }
 
 export function linkNozzle(uid: string, nozzle: string, tank: string | null): Promise<WriteOutcome> {
