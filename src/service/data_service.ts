@@ -148,7 +148,7 @@ async function withTrail(op: 'set' | 'update' | 'merge' | 'delete', path: string
   const out: DocData = { ...data, updatedBy: uid };
   if (op !== 'set') return out;
   delete out.createdBy;
-  let stored: DocSnapshot | null = null;
+  let stored: DocSnapshot | null;
   try {
     stored = await getDocDb().get(path);
   } catch {
