@@ -174,7 +174,7 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
     if (!uid || !tank) return;
     const day = await work();
     if (!day) return;
-    const outcome = await saveDaySheet(uid, tank, day, { correcting: stored?.date ?? null, replace });
+    const outcome = await saveDaySheet(uid, tank, day, { correcting: stored ?? null, replace });
     if (outcome.status === 'taken') {
       askBeforeReplacing(day.date);
       return;

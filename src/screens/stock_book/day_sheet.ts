@@ -144,15 +144,16 @@ export async function workDaySheet(text: StockDayText, tank: Tank, ctx: StockDay
 export type DaySaveOutcome = WriteOutcome | { readonly status: 'taken' };
 
 export interface SaveOptions {
-  /** The date of the stored day the form corrects; null for a new day. */
-  correcting: string | null;
+  /** The stored day the form corrects (its date and the revision it was read at); null for a new day. */
+  correcting: Pick<StockDay, 'date' | 'revision'> | null;
   /** The operator chose to replace the stored day of the date. */
   replace: boolean;
 }
 
 /**
  * Saves the day in the tank's book. A day for a date that already has a sheet, other than the one
- * being corrected, is not written unless `replace` says so: it ends as `taken`.
+ * being corrected, is not written unless `replace` says so: it ends as `taken`. A correction is
+ * written after the revision it was opened at; a replacement after the stored one's.
  */
 export async function saveDaySheet(
   uid: string,
@@ -160,14 +161,18 @@ export async function saveDaySheet(
   day: StockDay,
   options: SaveOptions,
 ): Promise<DaySaveOutcome> {
-  if (!options.replace && options.correcting !== day.date) {
-    let taken: boolean;
+  let revision = 0;
+  if (options.correcting?.date === day.date) {
+    revision = options.correcting.revision;
+  } else {
+    let taken: StockDay | null;
     try {
-      taken = (await storedDay(uid, tank.name, day.date)) !== null;
+      taken = await storedDay(uid, tank.name, day.date);
     } catch (error) {
       return failed(error);
     }
-    if (taken) return { status: 'taken' };
+    if (taken && !options.replace) return { status: 'taken' };
+    revision = taken?.revision ?? 0;
   }
-  return saveDay(uid, new StockBook(tank.name, tank.diameter, tank.length), day);
+  return saveDay(uid, new StockBook(tank.name, tank.diameter, tank.length), day, revision);
 }
