@@ -112,6 +112,7 @@ export function salesSuite(name: string, factory: (uid: string) => Promise<DocDb
         expected: 135657.78,
         collected: 135600,
         short: 57.78,
+        revision: 1,
       });
       expect(stored.lines.map((l) => [l.nozzle, l.opening, l.closing, l.test, l.litres, l.amount, l.parts.length])).toEqual([
         ['N1', 10234.5, 11002.25, 5, 762.75, 78181.88, 1],

@@ -62,7 +62,8 @@ export function stockBookSuite(name: string, factory: (uid: string) => Promise<D
       await saveDay(uid, book, day);
       expect(debugLines()).toEqual(['Doc Added']);
       const [read] = await fetchStockMonth(uid, 'T/1', '2026-11');
-      expect(read).toEqual(day);
+      // Read back as it was saved: the day's first revision.
+      expect(read).toEqual({ ...day, revision: 1 });
       expect(read.sheet()).toMatchObject({ sales: 1500, book: 28500, closing: 27730, overShort: -770 });
       expect((await fetchStockBooks(uid)).map((b) => ({ ...b }))).toEqual([
         { tank: 'T/1', diameter: 200, length: 600 },
@@ -167,9 +168,9 @@ export function stockBookSuite(name: string, factory: (uid: string) => Promise<D
       await saveDay(uid, book, day);
       await saveDay(uid, book, sampleDay('2026-11-03', 28400, 1000, 27400));
       const [read, plain] = await fetchStockMonth(uid, 'T/1', '2026-11');
-      expect(read).toEqual(day);
+      expect(read).toEqual({ ...day, revision: 1 });
       expect(read.sheet15()).toMatchObject({ opening: 19748, delivered: 9916 + 493.7, closing: 28042.16 });
-      expect(plain).toEqual(sampleDay('2026-11-03', 28400, 1000, 27400));
+      expect(plain).toEqual({ ...sampleDay('2026-11-03', 28400, 1000, 27400), revision: 1 });
       expect(plain.sheet15()).toBeNull();
       expect(Object.keys(plain.toJson())).toEqual(Object.keys(sampleDay('2026-11-03', 1, 1, 1).toJson()));
       expect(Object.keys(plain.toJson())).not.toContain('tankTemperature');
