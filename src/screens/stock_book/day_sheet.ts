@@ -161,7 +161,7 @@ export async function saveDaySheet(
   day: StockDay,
   options: SaveOptions,
 ): Promise<DaySaveOutcome> {
-  let revision = 0;
+  let revision: number;
   if (options.correcting?.date === day.date) {
     revision = options.correcting.revision;
   } else {
