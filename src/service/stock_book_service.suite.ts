@@ -91,7 +91,8 @@ export function stockBookSuite(name: string, factory: (uid: string) => Promise<D
         overLimit: true,
       });
       // The first closing dip was misread: the loss moves to the second day, the month's total stays.
-      await saveDay(uid, book, sampleDay('2026-11-01', 20000, 1000, 18990, false));
+      // The correction is written after the stored day's revision, 1.
+      await saveDay(uid, book, sampleDay('2026-11-01', 20000, 1000, 18990, false), 1);
       const m = await fetchTankMonth(uid, 'T/1', '2026-11');
       expect(m.days[1].opening).toBe(18990);
       expect(m.summary.rows.map((r) => [r.sheet.opening, r.sheet.book, r.sheet.overShort, r.openingGap])).toEqual([
@@ -185,7 +186,7 @@ export function stockBookSuite(name: string, factory: (uid: string) => Promise<D
       expect(m.summary15).toMatchObject({ overShort: 0, limit: 502.1, overLimit: false });
       expect(m.summary15!.rows.map((r) => [r.sheet.opening, r.openingGap])).toEqual([[29496, null]]);
       // The day before was at 30 °C, not 35: its closing at 15 °C, and the opening after it, move.
-      await saveDay(uid, book, warmDay('2026-10-31', 30000, 0, 30000, 30, false));
+      await saveDay(uid, book, warmDay('2026-10-31', 30000, 0, 30000, 30, false), 1);
       m = await fetchTankMonth(uid, 'T/1', '2026-11');
       expect(m.summary15!.rows[0].sheet).toMatchObject({ opening: 29622, overShort: -126 });
       expect(m.summary.overShort).toBe(-504);
