@@ -7,6 +7,7 @@ import { FuelType } from '../model/fuel_type';
 import { Nozzle } from '../model/nozzle';
 import { SetupDetail } from '../model/setup_detail';
 import { Shift } from '../model/shift';
+import { getSignInService } from '../platform/auth';
 import { getDocDb } from '../platform/docdb';
 import { QUEUED, SAVED, failed, type WriteOutcome } from './write_outcome';
 import {
@@ -148,6 +149,40 @@ function write(
   });
 }
 
+// ---- The trail: who created a record or sheet and who changed it last ----
+
+/** Collections whose documents keep their own "by" fields instead of the trail. */
+const TRAIL_FREE: ReadonlySet<string> = new Set(['members', 'invitations', 'versions']);
+
+function trailUid(path: string[]): string | null {
+  // The tenant document (station details, token) is the owner's alone.
+  if (path.length <= 2 || path.some((segment, i) => i % 2 === 0 && TRAIL_FREE.has(segment))) return null;
+  return getSignInService().currentUser?.uid ?? null;
+}
+
+/**
+ * The map with the trail: "updatedBy" the signed-in account. An update or merge keeps the stored
+ * "createdBy" by itself; a set replaces the document, so the stored one is read first (server, else
+ * the device's cache): kept when there is one, left out on an old document without it, the writer's
+ * uid on a new document.
+ */
+async function withTrail(op: 'set' | 'update' | 'merge' | 'delete', path: string[], data: DocData): Promise<DocData> {
+  const uid = trailUid(path);
+  if (uid === null || op === 'delete') return data;
+  const out: DocData = { ...data, updatedBy: uid };
+  if (op !== 'set') return out;
+  delete out.createdBy;
+  let stored: DocSnapshot | null;
+  try {
+    stored = await getDocDb().get(path);
+  } catch {
+    stored = null; // neither server nor cache could tell: taken as new
+  }
+  if (!stored?.exists) out.createdBy = uid;
+  else if (typeof stored.data()?.createdBy === 'string') out.createdBy = stored.data()!.createdBy;
+  return out;
+}
+
 const addFailed = (e: unknown) => debugLog('Failed to add doc: ', e);
 const updateFailed = (e: unknown) => debugLog('Failed to update doc: ', e);
 
@@ -172,7 +207,10 @@ export function updateTopLevelDocumentWithId(data: DocData, uid: string): Promis
 export function createDocumentWithId(collection: string, data: DocData, uid: string, documentId: string): Promise<WriteOutcome> {
   return write(
     [uid, collection, documentId],
-    () => getDocDb().set([TENANTS, uid, collection, documentId], data),
+    async () => {
+      const path = [TENANTS, uid, collection, documentId];
+      await getDocDb().set(path, await withTrail('set', path, data));
+    },
     () => debugLog('Doc Added'),
     addFailed,
   );
@@ -181,7 +219,10 @@ export function createDocumentWithId(collection: string, data: DocData, uid: str
 export function updateDocument(collection: string, data: DocData, uid: string, documentId: string): Promise<WriteOutcome> {
   return write(
     [uid, collection, documentId],
-    () => getDocDb().update([TENANTS, uid, collection, documentId], data),
+    async () => {
+      const path = [TENANTS, uid, collection, documentId];
+      await getDocDb().update(path, await withTrail('update', path, data));
+    },
     () => debugLog('Doc Updated'),
     updateFailed,
   );
@@ -190,7 +231,10 @@ export function updateDocument(collection: string, data: DocData, uid: string, d
 export function updateDocumentIfNotExistsSet(data: DocData, uid: string): Promise<WriteOutcome> {
   return write(
     [uid],
-    () => getDocDb().set([TENANTS, uid, SETUP, BASIC], data),
+    async () => {
+      const path = [TENANTS, uid, SETUP, BASIC];
+      await getDocDb().set(path, await withTrail('set', path, data));
+    },
     () => debugLog('Doc Updated'),
     updateFailed,
   );
@@ -380,16 +424,20 @@ export function saveStockDay(
   const db = getDocDb();
   return write(
     [uid, bookId, date, ...(version ? [version.id] : [])],
-    () =>
-      version
-        ? db.batch([
-            { op: 'set', path: [TENANTS, uid, STOCK_BOOKS, bookId], data: book },
-            { op: 'set', path: stockDayPath(uid, bookId, date), data: day },
-            { op: 'set', path: [...stockDayPath(uid, bookId, date), SHEET_VERSIONS, version.id], data: version.data },
-          ])
-        : Promise.all([db.set([TENANTS, uid, STOCK_BOOKS, bookId], book), db.set(stockDayPath(uid, bookId, date), day)]).then(
-            () => undefined,
-          ),
+    async () => {
+      const bookPath = [TENANTS, uid, STOCK_BOOKS, bookId];
+      const dayPath = stockDayPath(uid, bookId, date);
+      const [bookData, dayData] = await Promise.all([withTrail('set', bookPath, book), withTrail('set', dayPath, day)]);
+      if (version) {
+        await db.batch([
+          { op: 'set', path: bookPath, data: bookData },
+          { op: 'set', path: dayPath, data: dayData },
+          { op: 'set', path: [...dayPath, SHEET_VERSIONS, version.id], data: version.data },
+        ]);
+      } else {
+        await Promise.all([db.set(bookPath, bookData), db.set(dayPath, dayData)]);
+      }
+    },
     () => debugLog('Doc Added'),
     addFailed,
     onRefusedLater,
@@ -483,7 +531,15 @@ export function writeSalesBatch(
 ): Promise<WriteOutcome> {
   return write(
     [uid],
-    () => getDocDb().batch(writes.map((w): BatchWrite => ({ ...w, path: salesPath(uid, w.path) }))),
+    async () => {
+      const batch = await Promise.all(
+        writes.map(async (w): Promise<BatchWrite> => {
+          const path = salesPath(uid, w.path);
+          return w.op === 'delete' ? { op: 'delete', path } : { op: w.op, path, data: await withTrail(w.op, path, w.data) };
+        }),
+      );
+      await getDocDb().batch(batch);
+    },
     () => debugLog('Batch written: ', String(writes.length), ' docs'),
     (e) => debugLog('Failed to write batch: ', e),
     onRefusedLater,

@@ -54,8 +54,8 @@ import {
 import { stockDayWrites, type ChangedSheet } from './shift_stock';
 import { failed, type WriteOutcome } from './write_outcome';
 import {
-  fetchShiftTrail,
   forgetPending,
+  isRefusal,
   markRefused,
   rememberQueued,
   sheetTrail,
@@ -325,7 +325,9 @@ export function sheetInput(stored: StoredSheet, currency: Currency = currencyOf(
 /** The writes that make the stored sheet (or none) into the new one. */
 function sheetWrites(next: StoredSheet, stored: StoredSheet | null): SalesWrite[] {
   const key = next.head.key;
-  const writes: SalesWrite[] = [{ op: 'set', path: sheetPath(key), data: next.head.toJson() }];
+  // The sheet is written at the revision after the one it was read at.
+  const revision = (stored?.head.revision ?? 0) + 1;
+  const writes: SalesWrite[] = [{ op: 'set', path: sheetPath(key), data: { ...next.head.toJson(), revision } }];
   const children: [string, { id: string; data: () => DocData }[], string[]][] = [
     [
       SHIFT_LINES,
@@ -385,13 +387,14 @@ export async function saveShiftSheet(uid: string, draft: SheetDraft, stored: Sto
   // The stock-book days of the sheets' dates follow their litres.
   const changed: ChangedSheet[] = [changedSheet(next, stored)];
   const key = next.head.key;
-  const loaded = stored ? (stored.trail?.revision ?? 0) : null;
+  const loaded = stored ? stored.head.revision : null;
+  // A correction keeps the copy it replaces; the rules take the batch only over that very copy.
+  if (stored) {
+    const trail = { revision: stored.head.revision, updatedBy: stored.trail?.updatedBy ?? null, at: stored.trail?.at ?? null };
+    writes.push(shiftVersionWrite(stored, trail, signedInUid(uid)));
+  }
   let following: StoredSheet | null;
   try {
-    const fresh = await fetchShiftTrail(uid, key);
-    if (staleCopy(null, fresh, loaded)) return { status: 'stale', theirs: await fetchSheet(uid, key) };
-    // A correction keeps the copy it replaces.
-    if (stored && fresh) writes.push(shiftVersionWrite(stored, fresh, signedInUid(uid)));
     following = await fetchSheetAfter(uid, draft.period.start);
   } catch (e) {
     return failed(e);
@@ -440,8 +443,8 @@ export async function saveShiftSheet(uid: string, draft: SheetDraft, stored: Sto
   }
   const outcome = await writeSalesBatch(uid, writes, () => void markRefused('shift', key));
   if (outcome.status === 'failed') {
-    const theirs = await fetchSheet(uid, key).catch(() => null);
-    if (staleCopy(outcome, theirs?.trail ?? null, loaded)) return { status: 'stale', theirs };
+    const stale = await staleSheet(outcome, uid, key, loaded);
+    if (stale) return stale;
   } else if (outcome.status === 'queued') {
     await rememberQueued({ kind: 'shift', key, loadedRevision: loaded, data: shiftSheetData(next) });
   } else {
@@ -450,7 +453,22 @@ export async function saveShiftSheet(uid: string, draft: SheetDraft, stored: Sto
   return outcome;
 }
 
-/** Opens a closed sheet again for correction. */
-export function reopenShiftSheet(uid: string, key: string): Promise<WriteOutcome> {
-  return writeSalesBatch(uid, [{ op: 'update', path: sheetPath(key), data: { status: 'open', timestamp: serverTimestamp() } }]);
+/** Opens a closed sheet again for correction; `revision` is the one it was read at. */
+export function reopenShiftSheet(uid: string, key: string, revision: number): Promise<WriteOutcome> {
+  return writeSalesBatch(uid, [
+    { op: 'update', path: sheetPath(key), data: { status: 'open', revision: revision + 1, timestamp: serverTimestamp() } },
+  ]);
+}
+
+/** After a refused write: the stored sheet, read once, when the write was made on an outdated copy; else null. */
+async function staleSheet(outcome: WriteOutcome, uid: string, key: string, loaded: number | null): Promise<Stale | null> {
+  if (!isRefusal(outcome)) return null;
+  const theirs = await fetchSheet(uid, key).catch(() => undefined);
+  if (theirs === undefined || !staleCopy(outcome, theirs?.trail ?? null, loaded)) return null;
+  return { status: 'stale', theirs };
+}
+
+/** True when the sheet's write was refused because it was made on an outdated copy (one read after a refusal). */
+export async function isStaleSheet(outcome: WriteOutcome, uid: string, key: string, revision: number): Promise<boolean> {
+  return (await staleSheet(outcome, uid, key, revision)) !== null;
 }

@@ -29,7 +29,7 @@ export function sheetVersionsSuite(name: string, factory: (uid: string) => Promi
       expect(await saveShiftSheet(uid, draft, null)).toEqual({ status: 'saved' });
       expect(await fetchShiftVersions(uid, key)).toEqual([]);
 
-      expect(await reopenShiftSheet(uid, key)).toEqual({ status: 'saved' });
+      expect(await reopenShiftSheet(uid, key, 1)).toEqual({ status: 'saved' });
       const reopened = await fetchSheet(uid, key);
       const corrected = exampleDraft();
       corrected.input.readings[0].closing = 11012.25;
@@ -58,7 +58,7 @@ export function sheetVersionsSuite(name: string, factory: (uid: string) => Promi
       expect(await fetchDayVersions(uid, 'T/1', '2026-11-02')).toEqual([]);
 
       const first = await fetchDayWithTrail(uid, 'T/1', '2026-11-02');
-      expect(await saveDay(uid, book, sampleDay('2026-11-02', 20000, 1000, 18990, false), { loadedRevision: first!.trail.revision })).toEqual({
+      expect(await saveDay(uid, book, sampleDay('2026-11-02', 20000, 1000, 18990, false), first)).toEqual({
         status: 'saved',
       });
       const versions = await fetchDayVersions(uid, 'T/1', '2026-11-02');

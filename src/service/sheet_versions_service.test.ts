@@ -3,7 +3,7 @@ import { sheetKey } from '../model/sales_records';
 import { StockBook } from '../model/stock_day';
 import { setPreferencesForTests } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
-import { getDocDb, setDocDbForTesting } from '../platform/docdb';
+import { setDocDbForTesting } from '../platform/docdb';
 import { createLocalDocDb, resetLocalDocDbStores } from '../platform/docdb/local_docdb';
 import { docDbError, type DocDb } from '../platform/docdb/types';
 import { setWriteWaitForTesting } from './data_service';
@@ -13,6 +13,8 @@ import { sampleDay } from './stock_book_service.suite';
 import { saveDay } from './stock_book_service';
 import { failed, QUEUED, SAVED } from './write_outcome';
 import {
+  fetchDayVersions,
+  fetchDayWithTrail,
   fetchShiftVersions,
   markRefused,
   onSheetRefused,
@@ -39,16 +41,17 @@ const trail = (revision: number): SheetTrail => ({ revision, updatedBy: 'u2', at
 
 describe('a stale copy', () => {
   const denied = failed(docDbError('permission-denied', 'Missing or insufficient permissions.'));
+  const offline = failed(docDbError('unavailable', 'The client is offline.'));
   it.each([
-    ['before a write, nothing stored', null, null, 3, false],
-    ['before a write, the same revision', null, trail(3), 3, false],
-    ['before a write, a later revision stored', null, trail(4), 3, true],
-    ['before a write, an earlier revision stored', null, trail(2), 3, false],
-    ['before a write, a sheet stored since a new one was loaded', null, trail(1), null, true],
     ['a saved write', SAVED, trail(4), 3, false],
     ['a queued write', QUEUED, trail(4), 3, false],
+    ['a write that failed for another cause', offline, trail(4), 3, false],
     ['a refused write over a later revision', denied, trail(4), 3, true],
-    ['a refused write, the same revision', denied, trail(3), 3, false],
+    ['a refused write, the same revision (refused for its rights)', denied, trail(3), 3, false],
+    ['a refused new sheet, one stored since', denied, trail(1), null, true],
+    ['a refused new sheet, none stored', denied, null, null, false],
+    ['a refused write, the sheet deleted since', denied, null, 3, true],
+    ['a refused write on a sheet stored before revisions, unchanged', denied, trail(0), 0, false],
   ] as const)('%s', (_what, outcome, stored, loaded, stale) => {
     expect(staleCopy(outcome, stored, loaded)).toBe(stale);
   });
@@ -65,17 +68,20 @@ describe('a stale copy', () => {
 });
 
 describe('a save over a newer copy', () => {
+  // The owner's device, its writes checked as the rules check them; another phone's write, unchecked.
+  const asOwner = () => setDocDbForTesting(createLocalDocDb({ currentUid: () => 'u1' }));
   const withRevision = async (path: string[], revision: number) => {
-    const snap = await getDocDb().get(path);
-    await getDocDb().set(path, { ...snap.data(), revision, updatedBy: 'u2' });
+    const elsewhere = createLocalDocDb();
+    const snap = await elsewhere.get(path);
+    await elsewhere.set(path, { ...snap.data(), revision, updatedBy: 'u2' });
   };
 
-  it('a shift sheet: refused before anything is written, the stored copy given back', async () => {
-    setDocDbForTesting(createLocalDocDb());
+  it('a shift sheet: refused by the rules, nothing written, the stored copy given back', async () => {
+    asOwner();
     const draft = exampleDraft();
     const key = sheetKey(draft.date, draft.shift);
     await saveShiftSheet('u1', draft, null);
-    await reopenShiftSheet('u1', key);
+    await reopenShiftSheet('u1', key, 1);
     const loaded = await fetchSheet('u1', key);
     await withRevision(['tenants', 'u1', 'shiftsheets', key], loaded!.trail!.revision + 1);
 
@@ -94,20 +100,23 @@ describe('a save over a newer copy', () => {
   });
 
   it('a shift sheet new on this phone, meanwhile closed on another', async () => {
-    setDocDbForTesting(createLocalDocDb());
+    asOwner();
     await saveShiftSheet('u1', exampleDraft(), null);
     const outcome = await saveShiftSheet('u1', exampleDraft(), null);
     expect(outcome.status).toBe('stale');
   });
 
   it('a day sheet: refused, nothing written', async () => {
-    setDocDbForTesting(createLocalDocDb());
+    asOwner();
     const book = new StockBook('T/1', 200, 600);
     await saveDay('u1', book, sampleDay('2026-11-02', 20000, 1000, 19000, false));
+    const loaded = await fetchDayWithTrail('u1', 'T/1', '2026-11-02');
     await withRevision(['tenants', 'u1', 'stockbooks', 'T%2F1', 'stockmonths', '2026-11', 'stockdays', '2026-11-02'], 2);
-    const outcome = await saveDay('u1', book, sampleDay('2026-11-02', 20000, 1000, 18000, false), { loadedRevision: 1 });
+    const outcome = await saveDay('u1', book, sampleDay('2026-11-02', 20000, 1000, 18000, false), loaded);
     expect(outcome).toMatchObject({ status: 'stale', trail: { revision: 2, updatedBy: 'u2' } });
     expect(outcome.status === 'stale' && outcome.theirs?.closingDipLitres).toBe(19000);
+    expect((await fetchDayWithTrail('u1', 'T/1', '2026-11-02'))!.day.closingDipLitres).toBe(19000);
+    expect(await fetchDayVersions('u1', 'T/1', '2026-11-02')).toEqual([]);
   });
 });
 

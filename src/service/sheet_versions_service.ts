@@ -1,6 +1,6 @@
 // The trail of a sheet: its revision, who wrote it last and when; the versions a correction keeps
 // (shiftsheets/<sheet>/versions/<revision>, .../stockdays/<day>/versions/<revision>), built here and
-// written by the sheet's own save in the same batch; a copy found stale before or after a write; and
+// written by the sheet's own save in the same batch; a copy found stale when the rules refused its write; and
 // the sheets saved while offline, kept on the device until the server took them or refused them.
 
 import { AttendantRecord, CreditSlipRecord, ShiftLineRecord, ShiftSheetRecord } from '../model/sales_records';
@@ -43,15 +43,20 @@ export function sheetTrail(map: DocData | null | undefined): SheetTrail {
   };
 }
 
+/** A write the rules refused ("permission-denied"). */
+export function isRefusal(outcome: WriteOutcome): boolean {
+  return outcome.status === 'failed' && (outcome.error as { code?: unknown } | null)?.code === 'permission-denied';
+}
+
 /**
- * True when the copy a form was loaded from is outdated: the stored sheet (read afresh) has a later
- * revision than the loaded one, or there was none when the form was loaded (`loadedRevision` null).
- * Before a write `outcome` is null; after one, only a failed write can have met a newer copy.
+ * True when a write was refused because the copy it was made on is outdated: the rules take a sheet
+ * only at the stored revision + 1, and the stored sheet (read after the refusal) is no longer at the
+ * revision the form was loaded at (`loadedRevision` null for a new sheet, as 0). Other outcomes and
+ * other refusals are not stale.
  */
-export function staleCopy(outcome: WriteOutcome | null, stored: SheetTrail | null, loadedRevision: number | null): boolean {
-  if (outcome !== null && outcome.status !== 'failed') return false;
-  if (!stored) return false;
-  return loadedRevision === null || stored.revision > loadedRevision;
+export function staleCopy(outcome: WriteOutcome, stored: SheetTrail | null, loadedRevision: number | null): boolean {
+  if (!isRefusal(outcome)) return false;
+  return (stored?.revision ?? 0) !== (loadedRevision ?? 0);
 }
 
 /** The signed-in account's uid: the writer a version names; the station's id when no one is signed in. */

@@ -6,7 +6,7 @@ import { FuelType } from '../../model/fuel_type';
 import { Nozzle } from '../../model/nozzle';
 import { sheetKey } from '../../model/sales_records';
 import { Shift } from '../../model/shift';
-import { getDocDb } from '../../platform/docdb';
+import type { DocDb } from '../../platform/docdb/types';
 import { setPreferencesForTests } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/preferences/memory_preferences';
 import { createDocumentWithId } from '../../service/data_service';
@@ -20,8 +20,11 @@ import { CHANGES_TEXTS as T } from './texts';
 
 const KEY = sheetKey('2026-11-05', 'Morning');
 
+// Another phone's writes, unchecked; this device's are checked as the app's.
+let otherPhone: DocDb;
+
 beforeEach(async () => {
-  setUpStation();
+  otherPhone = setUpStation({}, null, true);
   setPreferencesForTests(new MemoryPreferences());
   await createDocumentWithId('fueltypes', new FuelType('Petrol', '').toJson(), UID, 'Petrol');
   await createDocumentWithId('fueltypes', new FuelType('Diesel', '').toJson(), UID, 'Diesel');
@@ -72,7 +75,7 @@ async function openSheet(closed: boolean) {
 /** Closed, reopened and closed again with N1's closing meter at `closing`. */
 async function corrected(closing: number) {
   await saveShiftSheet(UID, exampleDraft(), null);
-  await reopenShiftSheet(UID, KEY);
+  await reopenShiftSheet(UID, KEY, 1);
   const draft = exampleDraft();
   draft.input.readings[0].closing = closing;
   await saveShiftSheet(UID, draft, await fetchSheet(UID, KEY));
@@ -85,8 +88,8 @@ async function writtenElsewhere(closing: number) {
   const before = await fetchSheet(UID, KEY);
   await saveShiftSheet(UID, elsewhere, before);
   const path = ['tenants', UID, 'shiftsheets', KEY];
-  const head = (await getDocDb().get(path)).data()!;
-  await getDocDb().set(path, { ...head, revision: (before?.trail?.revision ?? 0) + 1, updatedBy: 'manager-2f9c1d7e' });
+  const head = (await otherPhone.get(path)).data()!;
+  await otherPhone.set(path, { ...head, revision: (before?.trail?.revision ?? 0) + 1, updatedBy: 'manager-2f9c1d7e' });
 }
 
 describe("a sheet's changes", () => {
@@ -101,7 +104,8 @@ describe("a sheet's changes", () => {
     await openSheet(true);
     await press(T.button);
     await waitForPath('/sheet-changes');
-    const version = await screen.findByRole('region', { name: T.revision(0) });
+    // Closed at 1, reopened at 2, corrected at 3: the copy kept is revision 2.
+    const version = await screen.findByRole('region', { name: T.revision(2) });
     expect(version).toHaveTextContent(/by this device, .*2\d{3}/);
     const row = within(version).getByText('N1 · Closing meter').closest('tr')!;
     expect(Array.from(row.querySelectorAll('td')).map((c) => c.textContent)).toEqual(['11,002.25', '11,012.25']);
@@ -113,7 +117,7 @@ describe("a sheet's changes", () => {
 describe('a save that meets a newer copy', () => {
   const conflictOpen = async () => {
     await saveShiftSheet(UID, exampleDraft(), null);
-    await reopenShiftSheet(UID, KEY);
+    await reopenShiftSheet(UID, KEY, 1);
     await openSheet(false);
     await writtenElsewhere(11020);
     await type('Closing meter N1', '11012.25');

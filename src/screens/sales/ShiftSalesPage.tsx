@@ -465,7 +465,7 @@ function Sheet({
     run(async () => {
       if (!stored) return;
       setNotSaved(false);
-      const outcome = await reopenShiftSheet(uid, stored.head.key);
+      const outcome = await reopenShiftSheet(uid, stored.head.key, stored.head.revision);
       if (outcome.status === 'failed') {
         setNotSaved(true);
         return;

@@ -236,11 +236,7 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
     if (!uid || !tank) return;
     const day = await work();
     if (!day) return;
-    const outcome = await saveDaySheet(uid, tank, day, {
-      correcting: stored?.date ?? null,
-      replace,
-      loadedRevision: stored ? (trail?.revision ?? 0) : null,
-    });
+    const outcome = await saveDaySheet(uid, tank, day, { correcting: stored ?? null, trail, replace });
     finish(day, outcome);
   };
 
@@ -264,9 +260,9 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
     run(async () => {
       if (!uid || !tank || !conflict) return;
       const outcome = await saveDaySheet(uid, tank, conflict.mine, {
-        correcting: conflict.mine.date,
+        correcting: conflict.theirs,
+        trail: conflict.trail,
         replace: false,
-        loadedRevision: conflict.trail?.revision ?? null,
       });
       finish(conflict.mine, outcome);
     });

@@ -194,17 +194,18 @@ export async function workDaySheet(text: StockDayText, tank: Tank, ctx: StockDay
 export type DaySaveOutcome = WriteOutcome | { readonly status: 'taken' } | DayStale;
 
 export interface SaveOptions {
-  /** The date of the stored day the form corrects; null for a new day. */
-  correcting: string | null;
+  /** The stored day the form corrects, as it was read (its date and revision); null for a new day. */
+  correcting: StockDay | null;
+  /** The corrected day's writer and time as read, for the version the correction keeps. */
+  trail?: SheetTrail | null;
   /** The operator chose to replace the stored day of the date. */
   replace: boolean;
-  /** The revision of the stored day the form was loaded from (null for a new day); absent: no check. */
-  loadedRevision?: number | null;
 }
 
 /**
  * Saves the day in the tank's book. A day for a date that already has a sheet, other than the one
- * being corrected, is not written unless `replace` says so: it ends as `taken`.
+ * being corrected, is not written unless `replace` says so: it ends as `taken`. A correction is
+ * written after the revision it was opened at; a replacement after the stored one's.
  */
 export async function saveDaySheet(
   uid: string,
@@ -212,18 +213,16 @@ export async function saveDaySheet(
   day: StockDay,
   options: SaveOptions,
 ): Promise<DaySaveOutcome> {
-  if (!options.replace && options.correcting !== day.date) {
-    let taken: boolean;
-    try {
-      taken = (await storedDay(uid, tank.name, day.date)) !== null;
-    } catch (error) {
-      return failed(error);
-    }
-    if (taken) return { status: 'taken' };
-  }
   const book = new StockBook(tank.name, tank.diameter, tank.length);
-  // A day replaced on purpose is not checked for a newer copy.
-  return options.loadedRevision === undefined || options.replace
-    ? saveDay(uid, book, day)
-    : saveDay(uid, book, day, { loadedRevision: options.loadedRevision });
+  if (options.correcting?.date === day.date) {
+    return saveDay(uid, book, day, { day: options.correcting, trail: options.trail ?? null });
+  }
+  let taken: Awaited<ReturnType<typeof fetchDayWithTrail>>;
+  try {
+    taken = await fetchDayWithTrail(uid, tank.name, day.date);
+  } catch (error) {
+    return failed(error);
+  }
+  if (taken && !options.replace) return { status: 'taken' };
+  return saveDay(uid, book, day, taken);
 }
