@@ -435,7 +435,10 @@ export function saveStockDay(
           { op: 'set', path: [...dayPath, SHEET_VERSIONS, version.id], data: version.data },
         ]);
       } else {
-        await Promise.all([db.set(bookPath, bookData), db.set(dayPath, dayData)]);
+        // Both settle before the outcome is told: a read after a refusal sees neither pending.
+        const settled = await Promise.allSettled([db.set(bookPath, bookData), db.set(dayPath, dayData)]);
+        const refused = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+        if (refused) throw refused.reason;
       }
     },
     () => debugLog('Doc Added'),
