@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import type { VersionRow } from '../../domain/sheet_versions';
 import { VersionTable } from './VersionTable';
 import { CHANGES_TEXTS as T } from './texts';
@@ -23,8 +24,11 @@ export function ConflictPanel({
   onKeepMine: () => void;
   onTakeTheirs: () => void;
 }) {
+  // Shown where the form begins, above what was pressed: brought into view.
+  const panel = useRef<HTMLElement>(null);
+  useEffect(() => panel.current?.scrollIntoView?.({ block: 'start', behavior: 'smooth' }), []);
   return (
-    <section className="changes-conflict" role="alert" data-testid="conflict">
+    <section ref={panel} className="changes-conflict" role="alert" data-testid="conflict">
       <h3 className="changes-conflict-title">{T.changedOn(who, when)}</h3>
       <p className="changes-note">{refused ? T.refusedNote : T.conflictNote}</p>
       <VersionTable rows={rows} headings={[T.yours, T.theirs]} testId="conflict-rows" />
