@@ -100,3 +100,25 @@ describe('the local db holds the station rights', () => {
     expect(mayReadInGroup(group, data, who)).toBe(allowed);
   });
 });
+
+describe("the local db's collection-group reads", () => {
+  it.each<[string, Who, 'members' | 'invitations', string, string, boolean]>([
+    ['a member, their own member documents', 'attendant', 'members', 'uid', 'atul', true],
+    ["a member, another's member documents", 'attendant', 'members', 'uid', 'mona', false],
+    ['an invited person, the invitations to their number', 'joiner', 'invitations', 'phone', '+919800000007', true],
+    ['a stranger, the invitations to another number', 'stranger', 'invitations', 'phone', '+919800000007', false],
+  ])('%s', async (_what, who, group, field, value, allowed) => {
+    const { checked, unchecked } = dbs(who);
+    for (const [path, data] of MEMBERS) await unchecked.set(split(path), data);
+    await unchecked.set(split('tenants/alice/invitations/+919800000007'), {
+      key: '+919800000007',
+      phone: '+919800000007',
+      email: null,
+      role: 'attendant',
+      station: 'alice',
+    });
+    const attempt = checked.getGroup(group, field, value);
+    if (allowed) await expect(attempt).resolves.toHaveLength(1);
+    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});

@@ -257,6 +257,18 @@ export const TEAM_CASES: TeamCase[] = [
     ...writeOf('manager', `${HEAD}/versions/1`, version('manager'), [CLOSED_SHEET, [`${HEAD}/versions/1`, version('owner')]]),
     allowed: false,
   },
+  {
+    what: "an attendant keeps the version of today's day sheet they correct",
+    ...writeOf('attendant', `${dayPath(TODAY)}/versions/1`, version('attendant'), [[dayPath(TODAY), stockDay(TODAY, 1, by('owner'))]]),
+    allowed: true,
+  },
+  {
+    what: "an attendant keeps a version of an earlier day sheet",
+    ...writeOf('attendant', `${dayPath(THREE_DAYS_AGO)}/versions/1`, version('attendant'), [
+      [dayPath(THREE_DAYS_AGO), stockDay(THREE_DAYS_AGO, 1, by('owner'))],
+    ]),
+    allowed: false,
+  },
   { what: "an attendant reads a sheet's version", who: 'attendant', stored: [[`${HEAD}/versions/1`, version('owner')]], request: { op: 'get', path: `${HEAD}/versions/1` }, allowed: true },
 
   // The team
