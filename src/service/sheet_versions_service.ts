@@ -10,7 +10,6 @@ import { getPreferences } from '../platform/preferences';
 import { textOrNull } from '../platform/docdb/fields';
 import { serverTimestamp, type DocData, type DocTimestamp } from '../platform/docdb/types';
 import {
-  readSalesDocument,
   readSalesRange,
   readStockDay,
   readStockDayVersions,
@@ -174,12 +173,6 @@ export async function fetchShiftVersions(uid: string, key: string, limit = VERSI
 export async function fetchDayVersions(uid: string, tank: string, date: string, limit = VERSIONS_SHOWN): Promise<SheetVersion<StockDay>[]> {
   const snap = await readStockDayVersions(uid, stockBookId(tank), date, limit);
   return snap.docs.map((d) => version(d.data(), StockDay.fromMap)).filter(notNull);
-}
-
-/** The stored shift sheet head's trail afresh; null when there is no sheet. */
-export async function fetchShiftTrail(uid: string, key: string): Promise<SheetTrail | null> {
-  const snap = await readSalesDocument(uid, [SHIFT_SHEETS, key]);
-  return snap.exists ? sheetTrail(snap.data()) : null;
 }
 
 /** The stored day sheet afresh with its trail; null when there is none. */

@@ -9,7 +9,6 @@ import {
   fetchDensityTolerance,
   fetchNozzleTanks,
   fetchPreviousDay,
-  fetchStockMonth,
   fetchTankFuel,
   saveDay,
   type DayStale,
@@ -115,11 +114,6 @@ export interface DensityDefault {
 export function densityDefault(previous: StockDay | null, fuel: TankFuel | null): DensityDefault | null {
   if (previous?.density15 != null) return { density15: previous.density15, from: { day: previous.date } };
   return fuel ? { density15: fuel.density15, from: { fuel: fuel.name } } : null;
-}
-
-/** The stored day of the tank on the date, or null. */
-export async function storedDay(uid: string, tank: string, date: string): Promise<StockDay | null> {
-  return (await fetchStockMonth(uid, tank, date.slice(0, 7))).find((d) => d.date === date) ?? null;
 }
 
 /** The day the date's opening is carried over from: the latest stored day before it, or null. */
