@@ -135,6 +135,8 @@ test('a price and a shift sheet: worked out, closed, reopened and corrected', as
     `${sheet}/creditslips/Ravi@000`,
     `${sheet}/shiftattendants/Ravi`,
     `${sheet}/shiftlines/N1`,
+    // The copy the correction replaced: closed at 1, reopened at 2.
+    `${sheet}/versions/2`,
   ]);
   expect(stored.filter((k) => /\/attendants\//.test(k)).map((k) => k.split('/').pop())).toEqual(['Ravi', 'Meena']);
 });

@@ -351,19 +351,23 @@ export async function stockBookJourney(page: Page, base = ''): Promise<MonthResu
 
   await takenDate(page);
 
-  // A past day corrected later: the next day's carried opening follows its closing, nothing is marked.
-  const closingBefore = (await cellsOf(page, '05')).Closing;
-  await press(page, '05');
-  await field(page, 'Closing dip (cm)').fill(String(plan[4].closingDip + 1));
-  await press(page, 'CALCULATE');
-  const closing = visiblePage(page)
-    .getByTestId('day-result')
-    .locator('.stock-result-row', { hasText: 'Closing stock' });
-  await expect(closing).toBeVisible();
-  const corrected = (await closing.locator('dd').textContent())!.trim();
-  await press(page, 'SAVE');
-  await expect(visiblePage(page).locator('ion-title')).toHaveText('Stock month');
-  await expect.poll(async () => (await cellsOf(page, '05')).Closing).not.toBe(closingBefore);
+  // A past day corrected later, and once more: each correction is saved, the next day's carried opening
+  // follows its closing, nothing is marked.
+  let corrected = '';
+  for (const more of [1, 2]) {
+    const closingBefore = (await cellsOf(page, '05')).Closing;
+    await press(page, '05');
+    await field(page, 'Closing dip (cm)').fill(String(plan[4].closingDip + more));
+    await press(page, 'CALCULATE');
+    const closing = visiblePage(page)
+      .getByTestId('day-result')
+      .locator('.stock-result-row', { hasText: 'Closing stock' });
+    await expect(closing).toBeVisible();
+    corrected = (await closing.locator('dd').textContent())!.trim();
+    await press(page, 'SAVE');
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Stock month');
+    await expect.poll(async () => (await cellsOf(page, '05')).Closing).not.toBe(closingBefore);
+  }
   const [day5, day6] = [await cellsOf(page, '05'), await cellsOf(page, '06')];
   expect(day6.Opening).toBe(day5.Closing);
   await expect(visiblePage(page).locator('.stock-gap')).toHaveCount(0);

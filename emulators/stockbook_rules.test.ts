@@ -172,6 +172,37 @@ describe.skipIf(!host)('firestore.rules for the stock book', () => {
     await assertSucceeds(deleteDoc(doc(db, path)));
   });
 
+  // The app's write carries the trail and the revision; a member's costs the read of the member document,
+  // an attendant's the check of the day too (today's date).
+  const largestDays: [string, () => DocData][] = [
+    ['one checked delivery and eight meters', busyDay(1, 8)],
+    ['two checked deliveries and four meters', busyDay(2, 4)],
+    ['three checked deliveries', busyDay(3, 0)],
+    ['two deliveries with dips and eight meters', busyPlainDay(2, 8)],
+    ['four deliveries with dips and four meters', busyPlainDay(4, 4)],
+    ['five deliveries with dips', busyPlainDay(5, 0)],
+  ];
+  const writers = [
+    ['the owner', 'alice', null],
+    ['a manager', 'mona', 'manager'],
+    ['an attendant', 'atul', 'attendant'],
+  ] as const;
+  it.each(writers.flatMap(([who, uid, role]) => largestDays.map(([day, data]) => [who, day, uid, role, data] as const)))(
+    'lets %s save and correct a day with %s as the app writes it',
+    async (_who, _day, uid, role, data) => {
+      const today = new Date().toISOString().slice(0, 10);
+      await rules.env().withSecurityRulesDisabled(async (ctx) => {
+        if (role) await setDoc(doc(ctx.firestore(), `tenants/alice/members/${uid}`), { uid, role, station: 'alice' });
+      });
+      const db = rules.env().authenticatedContext(uid).firestore() as unknown as Firestore;
+      const path = dayPath(today);
+      const written = (revision: number) => ({ ...data(), date: today, createdBy: uid, updatedBy: uid, revision });
+      await assertSucceeds(setDoc(doc(db, path), written(1)));
+      await assertSucceeds(setDoc(doc(db, path), written(2)));
+      await assertFails(setDoc(doc(db, path), written(2)));
+    },
+  );
+
   it('lets the owner list a month of days and the books', async () => {
     await assertSucceeds(
       getDocs(collection(alice(), 'tenants/alice/stockbooks/Tank%201/stockmonths/2026-11/stockdays')),

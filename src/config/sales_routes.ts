@@ -11,4 +11,5 @@ export const salesRoutes: readonly RouteDef[] = [
   def('/credit-payment', 'PaymentPage', () => import('../screens/credit/PaymentPage')),
   def('/daily-sales', 'DailySalesReportPage', () => import('../screens/sales/DailySalesReportPage')),
   def('/month-sales', 'MonthSalesPage', () => import('../screens/sales/MonthSalesPage')),
+  def('/sheet-changes', 'ChangesPage', () => import('../screens/changes/ChangesPage')),
 ];

@@ -37,6 +37,9 @@ const RULES_FIELDS: Record<string, Record<string, LimitedField>> = {
   },
   // The stock book's texts: the tank of a book, a day sheet and a nozzle's link; the nozzle of a meter.
   sbText: { tank: 'tankName', nozzle: 'recordName' },
+  // Written out in the day and its meters (a call costs one of a write's 1000 expressions).
+  sbDay: { tank: 'tankName' },
+  sbMeter: { nozzle: 'recordName' },
   // Sales and credit: names, a slip's vehicle, a customer's phone, a payment's note.
   saText: { v: 'salesName' },
   saSlip: { vehicle: 'vehicleNumber' },

@@ -80,6 +80,8 @@ export class ShiftSheetRecord {
     public expected: number,
     public collected: number,
     public short: number,
+    /** The stored revision (0 for a new sheet, or one stored before revisions); not written by toJson. */
+    public revision = 0,
   ) {}
 
   get key(): string {
@@ -119,6 +121,7 @@ export class ShiftSheetRecord {
       num(map, 'expected'),
       num(map, 'collected'),
       num(map, 'short'),
+      typeof map?.revision === 'number' && Number.isInteger(map.revision) && map.revision > 0 ? map.revision : 0,
     );
   }
 }

@@ -106,6 +106,8 @@ export class StockDay {
      * `salesTyped` holds them too.
      */
     public shiftSales: number | null = null,
+    /** The stored revision (0 for a new day, or one stored before revisions); not written by toJson. */
+    public revision = 0,
   ) {}
 
   /** The same day with another opening (a carried one as it stands now) and the closing at 15 °C it comes from. */
@@ -127,6 +129,7 @@ export class StockDay {
       this.density15,
       carriedOpening15,
       this.shiftSales,
+      this.revision,
     );
   }
 
@@ -149,6 +152,7 @@ export class StockDay {
       this.density15,
       this.carriedOpening15,
       litres,
+      this.revision,
     );
   }
 
@@ -251,6 +255,7 @@ export class StockDay {
       numberOrNull(map, 'density15'),
       null,
       numberOrNull(map, 'shiftSales'),
+      typeof map?.revision === 'number' && Number.isInteger(map.revision) && map.revision > 0 ? map.revision : 0,
     );
   }
 

@@ -432,7 +432,7 @@ const CASES: TapCase[] = [
     open: async () => {
       await seedSales();
       await saveShiftSheet(UID, exampleDraft(), null);
-      await reopenShiftSheet(UID, sheetKey('2026-11-05', 'Morning'));
+      await reopenShiftSheet(UID, sheetKey('2026-11-05', 'Morning'), 1);
       await openPage('/shift-sales', <ShiftSalesPage />, undefined, '?date=2026-11-05&shift=Morning');
       await waitFor(() => control('CLOSE SHIFT'), { timeout: 5000 });
     },

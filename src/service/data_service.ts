@@ -7,6 +7,7 @@ import { FuelType } from '../model/fuel_type';
 import { Nozzle } from '../model/nozzle';
 import { SetupDetail } from '../model/setup_detail';
 import { Shift } from '../model/shift';
+import { getSignInService } from '../platform/auth';
 import { getDocDb } from '../platform/docdb';
 import { QUEUED, SAVED, failed, type WriteOutcome } from './write_outcome';
 import {
@@ -112,6 +113,7 @@ function write(
   operation: () => Promise<void>,
   onSuccess: () => void,
   onFailure: (error: unknown) => void,
+  onRefusedLater?: (error: unknown) => void,
 ): Promise<WriteOutcome> {
   let outcome: Promise<WriteOutcome>;
   try {
@@ -132,15 +134,53 @@ function write(
     return Promise.resolve(failed(e));
   }
   return new Promise<WriteOutcome>((resolve) => {
+    let queued = false;
     const timer = setTimeout(() => {
       debugLog(WRITE_QUEUED_LOG, ids.join('/'));
+      queued = true;
       resolve(QUEUED);
     }, writeWaitMs);
     void outcome.then((o) => {
       clearTimeout(timer);
+      // A queued write the server refuses later is told to whoever asked.
+      if (queued && o.status === 'failed') onRefusedLater?.(o.error);
       resolve(o);
     });
   });
+}
+
+// ---- The trail: who created a record or sheet and who changed it last ----
+
+/** Collections whose documents keep their own "by" fields instead of the trail. */
+const TRAIL_FREE: ReadonlySet<string> = new Set(['members', 'invitations', 'versions']);
+
+function trailUid(path: string[]): string | null {
+  // The tenant document (station details, token) is the owner's alone.
+  if (path.length <= 2 || path.some((segment, i) => i % 2 === 0 && TRAIL_FREE.has(segment))) return null;
+  return getSignInService().currentUser?.uid ?? null;
+}
+
+/**
+ * The map with the trail: "updatedBy" the signed-in account. An update or merge keeps the stored
+ * "createdBy" by itself; a set replaces the document, so the stored one is read first (server, else
+ * the device's cache): kept when there is one, left out on an old document without it, the writer's
+ * uid on a new document.
+ */
+async function withTrail(op: 'set' | 'update' | 'merge' | 'delete', path: string[], data: DocData): Promise<DocData> {
+  const uid = trailUid(path);
+  if (uid === null || op === 'delete') return data;
+  const out: DocData = { ...data, updatedBy: uid };
+  if (op !== 'set') return out;
+  delete out.createdBy;
+  let stored: DocSnapshot | null;
+  try {
+    stored = await getDocDb().get(path);
+  } catch {
+    stored = null; // neither server nor cache could tell: taken as new
+  }
+  if (!stored?.exists) out.createdBy = uid;
+  else if (typeof stored.data()?.createdBy === 'string') out.createdBy = stored.data()!.createdBy;
+  return out;
 }
 
 const addFailed = (e: unknown) => debugLog('Failed to add doc: ', e);
@@ -167,7 +207,10 @@ export function updateTopLevelDocumentWithId(data: DocData, uid: string): Promis
 export function createDocumentWithId(collection: string, data: DocData, uid: string, documentId: string): Promise<WriteOutcome> {
   return write(
     [uid, collection, documentId],
-    () => getDocDb().set([TENANTS, uid, collection, documentId], data),
+    async () => {
+      const path = [TENANTS, uid, collection, documentId];
+      await getDocDb().set(path, await withTrail('set', path, data));
+    },
     () => debugLog('Doc Added'),
     addFailed,
   );
@@ -176,7 +219,10 @@ export function createDocumentWithId(collection: string, data: DocData, uid: str
 export function updateDocument(collection: string, data: DocData, uid: string, documentId: string): Promise<WriteOutcome> {
   return write(
     [uid, collection, documentId],
-    () => getDocDb().update([TENANTS, uid, collection, documentId], data),
+    async () => {
+      const path = [TENANTS, uid, collection, documentId];
+      await getDocDb().update(path, await withTrail('update', path, data));
+    },
     () => debugLog('Doc Updated'),
     updateFailed,
   );
@@ -185,7 +231,10 @@ export function updateDocument(collection: string, data: DocData, uid: string, d
 export function updateDocumentIfNotExistsSet(data: DocData, uid: string): Promise<WriteOutcome> {
   return write(
     [uid],
-    () => getDocDb().set([TENANTS, uid, SETUP, BASIC], data),
+    async () => {
+      const path = [TENANTS, uid, SETUP, BASIC];
+      await getDocDb().set(path, await withTrail('set', path, data));
+    },
     () => debugLog('Doc Updated'),
     updateFailed,
   );
@@ -310,10 +359,21 @@ const stockDayPath = (uid: string, bookId: string, date: string) => [
   date,
 ];
 
-/** One day sheet, read once; rejects when neither server nor cache can tell. */
+/**
+ * Reads once one day sheet, as a range of its month (so that offline the device's cache answers even
+ * for a day it never held): a missing document when there is none; rejects when neither can tell.
+ */
 export async function readStockDay(uid: string, bookId: string, date: string): Promise<DocSnapshot> {
   try {
-    return await getDocDb().get(stockDayPath(uid, bookId, date));
+    checkIds([uid, bookId, date]);
+    const snap = await getDocDb().getRange(stockDayPath(uid, bookId, date).slice(0, -1), {
+      orderBy: 'date',
+      atLeast: date,
+      atMost: date,
+      limit: 1,
+    });
+    const [doc] = snap.docs;
+    return { exists: doc !== undefined, id: date, data: () => doc?.data() };
   } catch (e) {
     debugLog('Failed to read doc: ', e);
     throw e;
@@ -349,19 +409,58 @@ export function streamStockMonth(uid: string, bookId: string, month: string): St
 
 /**
  * Sets the tank's book document and the day sheet, each as a whole document. Both are started at once,
- * so that offline both wait in the queue.
+ * so that offline both wait in the queue. With a version (the day's previous one), the three are
+ * written as one batch.
  */
-export function saveStockDay(uid: string, bookId: string, book: DocData, date: string, day: DocData): Promise<WriteOutcome> {
+export function saveStockDay(
+  uid: string,
+  bookId: string,
+  book: DocData,
+  date: string,
+  day: DocData,
+  version: { id: string; data: DocData } | null = null,
+  onRefusedLater?: (error: unknown) => void,
+): Promise<WriteOutcome> {
+  const db = getDocDb();
   return write(
-    [uid, bookId, date],
-    () =>
-      Promise.all([
-        getDocDb().set([TENANTS, uid, STOCK_BOOKS, bookId], book),
-        getDocDb().set(stockDayPath(uid, bookId, date), day),
-      ]).then(() => undefined),
+    [uid, bookId, date, ...(version ? [version.id] : [])],
+    async () => {
+      const bookPath = [TENANTS, uid, STOCK_BOOKS, bookId];
+      const dayPath = stockDayPath(uid, bookId, date);
+      const [bookData, dayData] = await Promise.all([withTrail('set', bookPath, book), withTrail('set', dayPath, day)]);
+      if (version) {
+        await db.batch([
+          { op: 'set', path: bookPath, data: bookData },
+          { op: 'set', path: dayPath, data: dayData },
+          { op: 'set', path: [...dayPath, SHEET_VERSIONS, version.id], data: version.data },
+        ]);
+      } else {
+        // Both settle before the outcome is told: a read after a refusal sees neither pending.
+        const settled = await Promise.allSettled([db.set(bookPath, bookData), db.set(dayPath, dayData)]);
+        const refused = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+        if (refused) throw refused.reason;
+      }
+    },
     () => debugLog('Doc Added'),
     addFailed,
+    onRefusedLater,
   );
+}
+
+/** The kept versions of one day sheet, latest first (at most `limit`). */
+export async function readStockDayVersions(uid: string, bookId: string, date: string, limit: number): Promise<QuerySnapshot> {
+  try {
+    checkIds([uid, bookId, date]);
+    return await getDocDb().getRange([...stockDayPath(uid, bookId, date), SHEET_VERSIONS], {
+      orderBy: 'revision',
+      atLeast: 0,
+      descending: true,
+      limit,
+    });
+  } catch (e) {
+    debugLog('Failed to read docs: ', e);
+    throw e;
+  }
 }
 
 // ---- Sales: prices and shift sheets ----
@@ -378,6 +477,8 @@ export const SHIFT_LINES = 'shiftlines';
 export const SHIFT_ATTENDANTS = 'shiftattendants';
 export const CREDIT_SLIPS = 'creditslips';
 export const ATTENDANTS = 'attendants';
+/** Under a shift sheet or a day sheet: its earlier versions, by revision. */
+export const SHEET_VERSIONS = 'versions';
 
 // tenants/uid/creditcustomers/<name key>                                  one credit customer
 // tenants/uid/creditcustomers/<customer>/creditslips/<sheet>@<slip key>   a copy of the customer's slip
@@ -422,13 +523,29 @@ export async function readSalesDocument(uid: string, path: string[]): Promise<Do
   }
 }
 
-/** Writes the sales documents together, all or none, and resolves to the outcome. */
-export function writeSalesBatch(uid: string, writes: SalesWrite[]): Promise<WriteOutcome> {
+/**
+ * Writes the sales documents together, all or none, and resolves to the outcome. `onRefusedLater` hears
+ * of a batch that was queued and then refused by the server.
+ */
+export function writeSalesBatch(
+  uid: string,
+  writes: SalesWrite[],
+  onRefusedLater?: (error: unknown) => void,
+): Promise<WriteOutcome> {
   return write(
     [uid],
-    () => getDocDb().batch(writes.map((w): BatchWrite => ({ ...w, path: salesPath(uid, w.path) }))),
+    async () => {
+      const batch = await Promise.all(
+        writes.map(async (w): Promise<BatchWrite> => {
+          const path = salesPath(uid, w.path);
+          return w.op === 'delete' ? { op: 'delete', path } : { op: w.op, path, data: await withTrail(w.op, path, w.data) };
+        }),
+      );
+      await getDocDb().batch(batch);
+    },
     () => debugLog('Batch written: ', String(writes.length), ' docs'),
     (e) => debugLog('Failed to write batch: ', e),
+    onRefusedLater,
   );
 }
 

@@ -115,6 +115,7 @@ export function salesSuite(name: string, factory: (uid: string) => Promise<DocDb
         expected: 135657.78,
         collected: 135600,
         short: 57.78,
+        revision: 1,
       });
       expect(stored.lines.map((l) => [l.nozzle, l.opening, l.closing, l.test, l.litres, l.amount, l.parts.length])).toEqual([
         ['N1', 10234.5, 11002.25, 5, 762.75, 78181.88, 1],
@@ -149,7 +150,7 @@ export function salesSuite(name: string, factory: (uid: string) => Promise<DocDb
       });
       expect((await savePriceChange(uid, price('Petrol', '2026-11-05T14:00', 104))).status).toBe('saved');
       // Once reopened, the shift's price may be corrected.
-      expect(await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'))).toEqual({ status: 'saved' });
+      expect(await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'), 1)).toEqual({ status: 'saved' });
       expect((await fetchSheet(uid, sheetKey(DAY, 'Morning')))!.head.status).toBe('open');
       expect((await savePriceChange(uid, price('Petrol', '2026-11-05T10:00', 104))).status).toBe('saved');
     });
@@ -165,7 +166,7 @@ export function salesSuite(name: string, factory: (uid: string) => Promise<DocDb
       const before = (await fetchSheet(uid, sheetKey(DAY, 'Evening')))!;
       expect(before.lines[0]).toMatchObject({ opening: 11002.25, litres: 497.75, amount: 51019.38 });
 
-      await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'));
+      await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'), 1);
       const stored = await fetchSheet(uid, sheetKey(DAY, 'Morning'));
       const corrected = exampleDraft();
       corrected.input.readings[0].closing = 11000.25;
@@ -237,7 +238,7 @@ export function salesSuite(name: string, factory: (uid: string) => Promise<DocDb
       await saveDay(uid, new StockBook('Petrol tank'), fromSheets);
       await saveDay(uid, new StockBook('Diesel tank'), fromMeters);
 
-      await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'));
+      await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'), 1);
       const corrected = exampleDraft();
       corrected.input.readings[0].closing = 11000.25;
       corrected.input.readings[1].closing = 5600;
@@ -251,7 +252,7 @@ export function salesSuite(name: string, factory: (uid: string) => Promise<DocDb
       // A correction that changes the day's litres moves its book and over/short.
       const again = exampleDraft();
       again.input.readings[0].tests = [15];
-      await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'));
+      await reopenShiftSheet(uid, sheetKey(DAY, 'Morning'), 3);
       expect(await saveShiftSheet(uid, again, await fetchSheet(uid, sheetKey(DAY, 'Morning')))).toEqual({
         status: 'saved',
       });

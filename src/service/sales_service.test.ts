@@ -44,7 +44,7 @@ describe('sales writes resolve to their outcome', () => {
   const writes: [string, () => Promise<{ status: string }>][] = [
     ['saveShiftSheet', () => saveShiftSheet('u1', exampleDraft(), null)],
     ['savePriceChange', () => savePriceChange('u1', { fuelType: 'Petrol', effectiveFrom: '2026-11-05T06:00', price: 102.5 })],
-    ['reopenShiftSheet', () => reopenShiftSheet('u1', '2026-11-05_Morning')],
+    ['reopenShiftSheet', () => reopenShiftSheet('u1', '2026-11-05_Morning', 1)],
   ];
 
   it.each(writes)('%s: a refused batch is failed', async (_what, call) => {

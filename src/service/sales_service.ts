@@ -53,6 +53,18 @@ import {
 } from './data_service';
 import { stockDayWrites, type ChangedSheet } from './shift_stock';
 import { failed, type WriteOutcome } from './write_outcome';
+import {
+  forgetPending,
+  isRefusal,
+  markRefused,
+  rememberQueued,
+  sheetTrail,
+  shiftSheetData,
+  shiftVersionWrite,
+  signedInUid,
+  staleCopy,
+  type SheetTrail,
+} from './sheet_versions_service';
 
 const notNull = <T>(v: T | null): v is T => v !== null;
 
@@ -164,6 +176,8 @@ export interface StoredSheet {
   lines: ShiftLineRecord[];
   attendants: AttendantRecord[];
   slips: CreditSlipRecord[];
+  /** The head's revision and last writer, as read. */
+  trail?: SheetTrail;
 }
 
 const sheetPath = (key: string, ...rest: string[]) => [SHIFT_SHEETS, key, ...rest];
@@ -188,6 +202,7 @@ export async function fetchSheet(uid: string, key: string): Promise<StoredSheet 
     lines,
     attendants: attendants.docs.map((d) => AttendantRecord.fromMap(d.data())).filter(notNull),
     slips: slips.docs.map((d) => CreditSlipRecord.fromMap(d.data())).filter(notNull),
+    trail: sheetTrail(headSnap.data()),
   };
 }
 
@@ -310,7 +325,9 @@ export function sheetInput(stored: StoredSheet, currency: Currency = currencyOf(
 /** The writes that make the stored sheet (or none) into the new one. */
 function sheetWrites(next: StoredSheet, stored: StoredSheet | null): SalesWrite[] {
   const key = next.head.key;
-  const writes: SalesWrite[] = [{ op: 'set', path: sheetPath(key), data: next.head.toJson() }];
+  // The sheet is written at the revision after the one it was read at.
+  const revision = (stored?.head.revision ?? 0) + 1;
+  const writes: SalesWrite[] = [{ op: 'set', path: sheetPath(key), data: { ...next.head.toJson(), revision } }];
   const children: [string, { id: string; data: () => DocData }[], string[]][] = [
     [
       SHIFT_LINES,
@@ -347,7 +364,10 @@ const changedSheet = (next: StoredSheet, stored: StoredSheet | null): ChangedShe
 export const FOLLOWING_MESSAGE = (head: ShiftSheetRecord) =>
   `Above the readings of the next sheet (${head.shift}, ${head.date}): correct that sheet first`;
 
-export type SheetSaveResult = WriteOutcome | Refused<SheetErrors>;
+/** The stored sheet changed since the form was loaded: nothing was written; `theirs` is the stored one. */
+export type Stale = { readonly status: 'stale'; readonly theirs: StoredSheet | null };
+
+export type SheetSaveResult = WriteOutcome | Refused<SheetErrors> | Stale;
 
 /**
  * Closes the sheet: its head, lines, attendants and slips, the attendants' names, when this sheet's
@@ -366,6 +386,13 @@ export async function saveShiftSheet(uid: string, draft: SheetDraft, stored: Sto
 
   // The stock-book days of the sheets' dates follow their litres.
   const changed: ChangedSheet[] = [changedSheet(next, stored)];
+  const key = next.head.key;
+  const loaded = stored ? stored.head.revision : null;
+  // A correction keeps the copy it replaces; the rules take the batch only over that very copy.
+  if (stored) {
+    const trail = { revision: stored.head.revision, updatedBy: stored.trail?.updatedBy ?? null, at: stored.trail?.at ?? null };
+    writes.push(shiftVersionWrite(stored, trail, signedInUid(uid)));
+  }
   let following: StoredSheet | null;
   try {
     following = await fetchSheetAfter(uid, draft.period.start);
@@ -414,10 +441,34 @@ export async function saveShiftSheet(uid: string, draft: SheetDraft, stored: Sto
   } catch (e) {
     return failed(e);
   }
-  return writeSalesBatch(uid, writes);
+  const outcome = await writeSalesBatch(uid, writes, () => void markRefused('shift', key));
+  if (outcome.status === 'failed') {
+    const stale = await staleSheet(outcome, uid, key, loaded);
+    if (stale) return stale;
+  } else if (outcome.status === 'queued') {
+    await rememberQueued({ kind: 'shift', key, loadedRevision: loaded, data: shiftSheetData(next) });
+  } else {
+    await forgetPending('shift', key);
+  }
+  return outcome;
 }
 
-/** Opens a closed sheet again for correction. */
-export function reopenShiftSheet(uid: string, key: string): Promise<WriteOutcome> {
-  return writeSalesBatch(uid, [{ op: 'update', path: sheetPath(key), data: { status: 'open', timestamp: serverTimestamp() } }]);
+/** Opens a closed sheet again for correction; `revision` is the one it was read at. */
+export function reopenShiftSheet(uid: string, key: string, revision: number): Promise<WriteOutcome> {
+  return writeSalesBatch(uid, [
+    { op: 'update', path: sheetPath(key), data: { status: 'open', revision: revision + 1, timestamp: serverTimestamp() } },
+  ]);
+}
+
+/** After a refused write: the stored sheet, read once, when the write was made on an outdated copy; else null. */
+async function staleSheet(outcome: WriteOutcome, uid: string, key: string, loaded: number | null): Promise<Stale | null> {
+  if (!isRefusal(outcome)) return null;
+  const theirs = await fetchSheet(uid, key).catch(() => undefined);
+  if (theirs === undefined || !staleCopy(outcome, theirs?.trail ?? null, loaded)) return null;
+  return { status: 'stale', theirs };
+}
+
+/** True when the sheet's write was refused because it was made on an outdated copy (one read after a refusal). */
+export async function isStaleSheet(outcome: WriteOutcome, uid: string, key: string, revision: number): Promise<boolean> {
+  return (await staleSheet(outcome, uid, key, revision)) !== null;
 }

@@ -96,7 +96,11 @@ export async function stockDayWrites(uid: string, changed: readonly ChangedSheet
       const nozzles = links.filter((l) => l.tank === tank).map((l) => l.name);
       const moved = stored.withShiftSales(tankShiftSales(lines, nozzles)?.litres ?? 0);
       if (moved !== stored)
-        writes.push({ op: 'set', path: stockDayBatchPath(stockBookId(tank), date), data: moved.toJson() });
+        writes.push({
+          op: 'set',
+          path: stockDayBatchPath(stockBookId(tank), date),
+          data: { ...moved.toJson(), revision: stored.revision + 1 },
+        });
     }
   }
   return writes;

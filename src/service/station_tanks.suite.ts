@@ -5,7 +5,7 @@ import { readStationTankMarks } from '../model/station_tank';
 import { Tank } from '../model/tankModel';
 import { TankProfile, TankProfiles } from '../model/tankProfile';
 import { TanksList } from '../model/tanksListModel';
-import { setDocDbForTesting } from '../platform/docdb';
+import { getDocDb, setDocDbForTesting } from '../platform/docdb';
 import { freshUid } from '../platform/docdb/contract';
 import { serverTimestamp, type DocDb } from '../platform/docdb/types';
 import { openNodeDriver } from '../platform/sqlite/node_driver';
@@ -136,20 +136,36 @@ export function stationTanksSuite(name: string, factory: (uid: string) => Promis
     });
 
     it('keeps the creator of a station tank when another writer changes it', async () => {
+      // A manager of the station publishes it first, on their own connection.
+      const manager = `first-writer-${freshUid()}`;
+      const ownDb = getDocDb();
+      await ownDb.set(['tenants', station, 'members', manager], {
+        uid: manager,
+        role: 'manager',
+        phone: null,
+        email: null,
+        name: 'First Writer',
+        station,
+        stationName: '',
+        addedBy: station,
+        timestamp: serverTimestamp(),
+      });
+      setDocDbForTesting(await factory(manager));
       await saveStationTank(station, 'T1', {
         name: 'T1',
         diameter: 200,
         length: 600,
         profile: null,
-        createdBy: 'first-writer',
-        updatedBy: 'first-writer',
+        createdBy: manager,
+        updatedBy: manager,
         timestamp: serverTimestamp(),
       });
+      setDocDbForTesting(ownDb);
       await owner.tanks.addTank(new Tank('T1', 250, 600, station));
       expect(await publishTank(station, station, 'T1', owner.store)).toEqual({ status: 'saved' });
       expect((await readStationTank(station, 'T1')).data()).toMatchObject({
         diameter: 250,
-        createdBy: 'first-writer',
+        createdBy: manager,
         updatedBy: station,
       });
     });

@@ -16,6 +16,7 @@ import {
   saveDay,
 } from './stock_book_service';
 import { fetchDailyReport } from './daily_report_service';
+import { fetchDayWithTrail } from './sheet_versions_service';
 
 /** A day of the tank "T/1" with a typed sales total and the given closing dip litres. */
 export function sampleDay(date: string, opening: number, sales: number, closing: number, carried = true): StockDay {
@@ -64,7 +65,8 @@ export function stockBookSuite(name: string, factory: (uid: string) => Promise<D
       await saveDay(uid, book, day);
       expect(debugLines()).toEqual(['Doc Added']);
       const [read] = await fetchStockMonth(uid, 'T/1', '2026-11');
-      expect(read).toEqual(day);
+      // Read back as it was saved: the day's first revision.
+      expect(read).toEqual({ ...day, revision: 1 });
       expect(read.sheet()).toMatchObject({ sales: 1500, book: 28500, closing: 27730, overShort: -770 });
       expect((await fetchStockBooks(uid)).map((b) => ({ ...b }))).toEqual([
         { tank: 'T/1', diameter: 200, length: 600 },
@@ -92,7 +94,8 @@ export function stockBookSuite(name: string, factory: (uid: string) => Promise<D
         overLimit: true,
       });
       // The first closing dip was misread: the loss moves to the second day, the month's total stays.
-      await saveDay(uid, book, sampleDay('2026-11-01', 20000, 1000, 18990, false));
+      // The correction is written over the stored day, at revision 1.
+      await saveDay(uid, book, sampleDay('2026-11-01', 20000, 1000, 18990, false), await fetchDayWithTrail(uid, 'T/1', '2026-11-01'));
       const m = await fetchTankMonth(uid, 'T/1', '2026-11');
       expect(m.days[1].opening).toBe(18990);
       expect(m.summary.rows.map((r) => [r.sheet.opening, r.sheet.book, r.sheet.overShort, r.openingGap])).toEqual([
@@ -169,9 +172,9 @@ export function stockBookSuite(name: string, factory: (uid: string) => Promise<D
       await saveDay(uid, book, day);
       await saveDay(uid, book, sampleDay('2026-11-03', 28400, 1000, 27400));
       const [read, plain] = await fetchStockMonth(uid, 'T/1', '2026-11');
-      expect(read).toEqual(day);
+      expect(read).toEqual({ ...day, revision: 1 });
       expect(read.sheet15()).toMatchObject({ opening: 19748, delivered: 9916 + 493.7, closing: 28042.16 });
-      expect(plain).toEqual(sampleDay('2026-11-03', 28400, 1000, 27400));
+      expect(plain).toEqual({ ...sampleDay('2026-11-03', 28400, 1000, 27400), revision: 1 });
       expect(plain.sheet15()).toBeNull();
       expect(Object.keys(plain.toJson())).toEqual(Object.keys(sampleDay('2026-11-03', 1, 1, 1).toJson()));
       expect(Object.keys(plain.toJson())).not.toContain('tankTemperature');
@@ -186,7 +189,7 @@ export function stockBookSuite(name: string, factory: (uid: string) => Promise<D
       expect(m.summary15).toMatchObject({ overShort: 0, limit: 502.1, overLimit: false });
       expect(m.summary15!.rows.map((r) => [r.sheet.opening, r.openingGap])).toEqual([[29496, null]]);
       // The day before was at 30 °C, not 35: its closing at 15 °C, and the opening after it, move.
-      await saveDay(uid, book, warmDay('2026-10-31', 30000, 0, 30000, 30, false));
+      await saveDay(uid, book, warmDay('2026-10-31', 30000, 0, 30000, 30, false), await fetchDayWithTrail(uid, 'T/1', '2026-10-31'));
       m = await fetchTankMonth(uid, 'T/1', '2026-11');
       expect(m.summary15!.rows[0].sheet).toMatchObject({ opening: 29622, overShort: -126 });
       expect(m.summary.overShort).toBe(-504);

@@ -31,6 +31,19 @@ import { DEFAULT_DENSITY_TOLERANCE, densityVerdict, type DaySheet15 } from '../d
 import { plainStock, unitShortName } from '../domain/stock_units';
 import { csvText } from '../domain/csv';
 import type { WriteOutcome } from './write_outcome';
+import {
+  dayPendingKey,
+  daySheetData,
+  dayVersion,
+  fetchDayWithTrail,
+  forgetPending,
+  isRefusal,
+  markRefused,
+  rememberQueued,
+  signedInUid,
+  staleCopy,
+  type SheetTrail,
+} from './sheet_versions_service';
 
 /** The first snapshot of a live query (from the device's cache when offline), then the query ends. */
 export function firstSnapshot(stream: Stream<QuerySnapshot>): Promise<QuerySnapshot> {
@@ -221,8 +234,55 @@ export async function fetchTankMonth(uid: string, tank: string, month: string): 
   return tankMonth(tank, month, days, before);
 }
 
-export function saveDay(uid: string, book: StockBook, day: StockDay): Promise<WriteOutcome> {
-  return saveStockDay(uid, stockBookId(book.tank), book.toJson(), day.date, day.toJson());
+/** The stored day changed since the form was loaded: nothing was written; `theirs` is the stored one. */
+export type DayStale = { readonly status: 'stale'; readonly theirs: StockDay | null; readonly trail: SheetTrail | null };
+
+/** The stored copy a save replaces, as it was read: its values and trail. */
+export interface ReplacedDay {
+  day: StockDay;
+  trail: SheetTrail | null;
+}
+
+/**
+ * Saves the day at the revision after the one of the copy it replaces (`over`, null for a new day);
+ * that copy is kept as a version in the same batch. A write the rules refused because the stored day
+ * moved on since ends as `stale`, with the stored day.
+ */
+export async function saveDay(uid: string, book: StockBook, day: StockDay, over: ReplacedDay | null = null): Promise<WriteOutcome | DayStale> {
+  const revision = over ? over.day.revision : 0;
+  const key = dayPendingKey(book.tank, day.date);
+  const trail: SheetTrail = { revision, updatedBy: over?.trail?.updatedBy ?? null, at: over?.trail?.at ?? null };
+  const outcome = await saveStockDay(
+    uid,
+    stockBookId(book.tank),
+    book.toJson(),
+    day.date,
+    { ...day.toJson(), revision: revision + 1 },
+    over ? dayVersion(over.day, trail, signedInUid(uid)) : null,
+    () => void markRefused('day', key),
+  );
+  if (outcome.status === 'failed') {
+    const stale = await staleDay(outcome, uid, book.tank, day.date, revision);
+    if (stale) return stale;
+  } else if (outcome.status === 'queued') {
+    await rememberQueued({ kind: 'day', key, loadedRevision: over ? revision : null, data: daySheetData(day) });
+  } else {
+    await forgetPending('day', key);
+  }
+  return outcome;
+}
+
+/** After a refused write: the stored day, read once, when the write was made on an outdated copy; else null. */
+async function staleDay(outcome: WriteOutcome, uid: string, tank: string, date: string, revision: number): Promise<DayStale | null> {
+  if (!isRefusal(outcome)) return null;
+  const stored = await fetchDayWithTrail(uid, tank, date).catch(() => undefined);
+  if (stored === undefined || !staleCopy(outcome, stored?.trail ?? null, revision)) return null;
+  return { status: 'stale', theirs: stored?.day ?? null, trail: stored?.trail ?? null };
+}
+
+/** True when the day's write was refused because it was made on an outdated copy (one read after a refusal). */
+export async function isStaleDay(outcome: WriteOutcome, uid: string, tank: string, date: string, revision: number): Promise<boolean> {
+  return (await staleDay(outcome, uid, tank, date, revision)) !== null;
 }
 
 export function linkNozzle(uid: string, nozzle: string, tank: string | null): Promise<WriteOutcome> {

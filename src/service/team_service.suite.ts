@@ -17,6 +17,7 @@ import {
   joinInvitations,
   listStations,
   listTeam,
+  memberNames,
   removeMember,
   TEAM_MESSAGES,
   type Station,
@@ -133,6 +134,17 @@ export function teamSuite(name: string, factory: (uid: string, claims: TeamClaim
       await as(member);
       expect(await isStillMember(there, member)).toBe(false);
       expect((await listStations(member)).map((s) => s.id)).toEqual([member.uid]);
+    });
+
+    it('the owner knows the members by name; a member knows none', async () => {
+      const phone = freshPhone();
+      await inviteOk(phone, 'attendant', 'Ravi Kumar');
+      const member = person(phone);
+      await as(member);
+      await joinInvitations(member);
+      expect(await memberNames({ id: owner.uid, name: 'Orvanel Fuels', role: 'attendant' })).toEqual(new Map());
+      await as(owner);
+      expect(await memberNames(station)).toEqual(new Map([[member.uid, 'Ravi Kumar']]));
     });
 
     it('a role change of a member who is gone fails and says so', async () => {

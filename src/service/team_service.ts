@@ -154,6 +154,21 @@ export async function listTeam(sid: string): Promise<{ members: TeamMember[]; in
   };
 }
 
+/**
+ * The names of the station's members by uid, for the pages that say who wrote what. Only the owner may
+ * read the members (one read); for anyone else, or when the read fails, none are known.
+ */
+export async function memberNames(station: Station): Promise<ReadonlyMap<string, string>> {
+  if (station.role !== 'owner') return new Map();
+  try {
+    const members = (await readMembers(station.id)).docs.map((d) => memberOf(d.id, d.data()));
+    return new Map(members.filter((m): m is TeamMember => m !== null && m.name !== '').map((m) => [m.uid, m.name]));
+  } catch (e) {
+    debugLog('member names not read: ', e);
+    return new Map();
+  }
+}
+
 export function changeRole(station: Station, uid: string, role: MemberRole): Promise<WriteOutcome> {
   if (station.role !== 'owner') return refused(TEAM_MESSAGES.ownerOnly);
   return updateMember(station.id, uid, { role, timestamp: serverTimestamp() });

@@ -2,6 +2,7 @@
 // The adapter's code loads with the first use, not with the app's first screen.
 
 import { isLocalMode } from '../../config/env';
+import { getSignInService } from '../auth';
 import { checkPath, docDbError, type DocDb, type DocDbError, type Unsubscribe } from './types';
 
 export * from './types';
@@ -61,7 +62,18 @@ let instance: DocDb | null = null;
 
 export function getDocDb(): DocDb {
   instance ??= isLocalMode
-    ? deferredDocDb('local', () => import('./local_docdb').then((m) => m.createLocalDocDb()))
+    ? deferredDocDb('local', () =>
+        import('./local_docdb').then((m) =>
+          // Local accounts are the station's members: the local db checks their rights as the rules do.
+          m.createLocalDocDb({
+            currentUid: () => getSignInService().currentUser?.uid ?? null,
+            currentContact: () => {
+              const account = getSignInService().currentUser;
+              return { phone: account?.phoneNumber ?? null, email: account?.email ?? null };
+            },
+          }),
+        ),
+      )
     : deferredDocDb('firestore', () => import('./firestore_docdb').then((m) => m.createFirestoreDocDb()));
   return instance;
 }

@@ -7,6 +7,7 @@ import {
   docDbError,
   isServerTimestamp,
   isValidSegment,
+  type BatchWrite,
   type DocData,
   type DocDb,
   type DocDbError,
@@ -17,6 +18,7 @@ import {
   type RangeQuery,
   type Unsubscribe,
 } from './types';
+import { checkRead, checkWrites, mayRead, mayReadInGroup, type Caller } from './local_rules';
 
 export const LOCAL_DOCDB_KEY = 'petrovant.docdb.v1';
 
@@ -327,10 +329,78 @@ export interface LocalDocDbOptions {
   storageKey?: string;
   /** Where the tree is kept; null keeps it in memory only. */
   storage?: Storage | null;
+  /**
+   * The signed-in account's uid: given, the station's rights are checked as the cloud's rules check
+   * them (null: signed out). Left out, nothing is checked.
+   */
+  currentUid?: () => string | null;
+  /** The signed-in account's phone number and e-mail, for joining a station by invitation. */
+  currentContact?: () => { phone: string | null; email: string | null };
 }
 
 export function createLocalDocDb(options: LocalDocDbOptions = {}): DocDb {
   const store = storeFor(options.storageKey ?? LOCAL_DOCDB_KEY, options.storage === undefined ? defaultStorage() : options.storage);
+
+  const checked = options.currentUid !== undefined;
+  const caller = (): Caller | null => {
+    const uid = options.currentUid?.() ?? null;
+    if (uid === null) return null;
+    const contact = options.currentContact?.() ?? { phone: null, email: null };
+    return { uid, phone: contact.phone, email: contact.email };
+  };
+  const storedDoc = (key: string) => store.docs.get(key);
+  const readable = (path: string[]) => {
+    if (checked) checkRead(path, caller(), storedDoc);
+  };
+
+  /** Works the writes out on a copy, checks them and stores the result: all or none. */
+  const apply = (writes: readonly BatchWrite[]): void => {
+    checkBatch(writes);
+    const next = new Map(store.docs);
+    for (const w of writes) {
+      const key = pathKey(w.path);
+      if (w.op === 'delete') {
+        next.delete(key);
+        continue;
+      }
+      const data = cloneData(w.data, () => store.now());
+      if (w.op === 'set') next.set(key, data);
+      else if (w.op === 'merge') next.set(key, { ...(next.get(key) ?? {}), ...data });
+      else {
+        const current = next.get(key);
+        if (current === undefined) throw docDbError('not-found', `No document to update: ${key}`);
+        next.set(key, { ...current, ...data });
+      }
+    }
+    if (checked) {
+      checkWrites(
+        writes.map((w) => ({ op: w.op, path: w.path, sent: w.op === 'delete' ? undefined : w.data })),
+        caller(),
+        storedDoc,
+        (key) => next.get(key),
+      );
+    }
+    store.commit((docs) => {
+      docs.clear();
+      for (const [k, v] of next) docs.set(k, v);
+    });
+  };
+
+  /** A live read the caller may not (or no longer) make: told once with the refusal, then stopped. */
+  const deniedNow = (path: string[], onError: ((e: DocDbError) => void) | undefined, stop: () => void) => {
+    try {
+      readable(path);
+      return null;
+    } catch (e) {
+      return {
+        key: '\u0000denied',
+        deliver: () => {
+          stop();
+          onError?.(e as DocDbError);
+        },
+      };
+    }
+  };
 
   const run = (op: () => void): Promise<void> =>
     new Promise((resolve, reject) => {
@@ -346,73 +416,30 @@ export function createLocalDocDb(options: LocalDocDbOptions = {}): DocDb {
     kind: 'local',
 
     set(path, data) {
-      return run(() => {
-        checkPath(path, 'document');
-        const copy = cloneData(data, () => store.now());
-        store.commit((docs) => docs.set(pathKey(path), copy));
-      });
+      return run(() => apply([{ op: 'set', path, data }]));
     },
 
     update(path, data) {
-      return run(() => {
-        checkPath(path, 'document');
-        const key = pathKey(path);
-        const current = store.docs.get(key);
-        if (current === undefined) {
-          throw docDbError('not-found', `No document to update: ${key}`);
-        }
-        const changes = cloneData(data, () => store.now());
-        store.commit((docs) => docs.set(key, { ...current, ...changes }));
-      });
+      return run(() => apply([{ op: 'update', path, data }]));
     },
 
     delete(path) {
-      return run(() => {
-        checkPath(path, 'document');
-        store.commit((docs) => docs.delete(pathKey(path)));
-      });
+      return run(() => apply([{ op: 'delete', path }]));
     },
 
     merge(path, data) {
-      return run(() => {
-        checkPath(path, 'document');
-        const key = pathKey(path);
-        const changes = cloneData(data, () => store.now());
-        store.commit((docs) => docs.set(key, { ...(docs.get(key) ?? {}), ...changes }));
-      });
+      return run(() => apply([{ op: 'merge', path, data }]));
     },
 
     batch(writes) {
-      return run(() => {
-        checkBatch(writes);
-        // Worked out on a copy first, so that a failing write leaves everything as it was.
-        const next = new Map(store.docs);
-        for (const w of writes) {
-          const key = pathKey(w.path);
-          if (w.op === 'delete') {
-            next.delete(key);
-            continue;
-          }
-          const data = cloneData(w.data, () => store.now());
-          if (w.op === 'set') next.set(key, data);
-          else if (w.op === 'merge') next.set(key, { ...(next.get(key) ?? {}), ...data });
-          else {
-            const current = next.get(key);
-            if (current === undefined) throw docDbError('not-found', `No document to update: ${key}`);
-            next.set(key, { ...current, ...data });
-          }
-        }
-        store.commit((docs) => {
-          docs.clear();
-          for (const [k, v] of next) docs.set(k, v);
-        });
-      });
+      return run(() => apply(writes));
     },
 
     getRange(collectionPath, q) {
       return new Promise((resolve, reject) => {
         try {
           checkPath(collectionPath, 'collection');
+          readable(collectionPath);
           const prefix = pathKey(collectionPath) + '/';
           const rows: { id: string; data: DocData }[] = [];
           for (const [key, data] of store.docs) {
@@ -446,6 +473,14 @@ export function createLocalDocDb(options: LocalDocDbOptions = {}): DocDb {
             if (typeRank(stored) !== typeRank(value) || compareValues(stored, value) !== 0) continue;
             rows.push({ path, data });
           }
+          // As the rules: a person's own member documents and invitations, else what each station lets them read.
+          if (checked) {
+            const who = caller();
+            const team = collectionId === 'members' || collectionId === 'invitations';
+            const allowed = (r: { path: string[]; data: DocData }) =>
+              team ? mayReadInGroup(collectionId, r.data, who) : mayRead(r.path, who, storedDoc);
+            if (!rows.every(allowed)) throw docDbError('permission-denied', `Missing or insufficient permissions: ${collectionId}`);
+          }
           rows.sort((a, b) => comparePaths(a.path, b.path));
           const docs: GroupDocSnapshot[] = rows.map((r) => ({ ...docSnapshot(r.path[r.path.length - 1], r.data), path: r.path }));
           resolve(docs);
@@ -459,6 +494,7 @@ export function createLocalDocDb(options: LocalDocDbOptions = {}): DocDb {
       return new Promise((resolve, reject) => {
         try {
           checkPath(path, 'document');
+          readable(path);
           resolve(docSnapshot(path[path.length - 1], store.docs.get(pathKey(path))));
         } catch (e) {
           reject(e);
@@ -478,6 +514,8 @@ export function createLocalDocDb(options: LocalDocDbOptions = {}): DocDb {
         active: true,
         lastKey: null,
         evaluate() {
+          const denied = deniedNow(collectionPath, onError, () => (listener.active = false));
+          if (denied) return denied;
           const rows: { id: string; data: DocData }[] = [];
           for (const [key, data] of store.docs) {
             if (!key.startsWith(prefix)) continue;
@@ -513,6 +551,8 @@ export function createLocalDocDb(options: LocalDocDbOptions = {}): DocDb {
         active: true,
         lastKey: null,
         evaluate() {
+          const denied = deniedNow(path, onError, () => (listener.active = false));
+          if (denied) return denied;
           const data = store.docs.get(key);
           return {
             key: data === undefined ? '\u0000missing' : encode(new Map([[id, data]])),

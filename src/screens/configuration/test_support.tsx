@@ -15,16 +15,21 @@ export const UID = 'operator-1';
 
 let storeCount = 0;
 
-/** A fresh database (in memory, or kept in the given storage) and a signed-in account (or none). */
-export function setUpStation(account: Partial<Account> | null = {}, storage: Storage | null = null): DocDb {
+/**
+ * A fresh database (in memory, or kept in the given storage) and a signed-in account (or none). With
+ * `checked`, the app's database checks the station's rights as the app's does, and the one returned
+ * (the same store) writes unchecked, as another phone would.
+ */
+export function setUpStation(account: Partial<Account> | null = {}, storage: Storage | null = null, checked = false): DocDb {
   resetLocalDocDbStores();
   resetNavigationForTests();
   storeCount += 1;
-  const db = createLocalDocDb({ storage, storageKey: `config-test-${storeCount}` });
-  setDocDbForTesting(db);
+  const storageKey = `config-test-${storeCount}`;
+  const db = createLocalDocDb({ storage, storageKey });
   const user: Account | null = account
     ? { uid: UID, phoneNumber: null, email: null, displayName: null, ...account }
     : null;
+  setDocDbForTesting(checked ? createLocalDocDb({ storage, storageKey, currentUid: () => user?.uid ?? null }) : db);
   setSignInServiceForTesting({ mode: 'local', currentUser: user } as unknown as SignInService);
   return db;
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonSegment, IonSegmentButton, useIonToast } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppBar, BackButton, LoadingCircle, SheetSelect, useOneAtATime } from '../../controls';
 import { useNavigation } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
@@ -37,9 +37,27 @@ import {
   reopenShiftSheet,
   saveShiftSheet,
   sheetInput,
+  sheetRecords,
+  type SheetDraft,
+  type SheetSaveResult,
   type StoredSheet,
 } from '../../service/sales_service';
 import { useStation } from '../../config/station';
+import {
+  fetchShiftVersions,
+  forgetPending,
+  onSheetRefused,
+  settlePending,
+  shiftSheetData,
+  shiftSheetFromData,
+  type ShiftSheetParts,
+} from '../../service/sheet_versions_service';
+import { changesPath, shiftRows } from '../changes/changes';
+import { ConflictPanel } from '../changes/ConflictPanel';
+import { CHANGES_TEXTS } from '../changes/texts';
+import { useMemberNames } from '../changes/member_names';
+import { whenText, whoText } from '../changes/who';
+import { useAccount } from '../../config/account';
 import { useLiveCollection } from '../configuration/common/hooks';
 import { NOT_SAVED_MESSAGE, QUEUED_MESSAGE } from '../configuration/common/writeOutcome';
 import { UserTextField as FormField } from '../../controls';
@@ -71,10 +89,26 @@ interface SheetData {
   carried: Map<string, number>;
   prices: Record<string, PriceSpan[]>;
   nozzles: SheetNozzle[];
+  /** Earlier versions are kept. */
+  hasChanges: boolean;
+  /** This device's copy saved offline and refused since, to be kept or let go. */
+  refused: ShiftSheetParts | null;
 }
 
 async function readSheetData(uid: string, date: string, shift: string, period: Period, configured: SheetNozzle[]): Promise<SheetData> {
-  const stored = await fetchSheet(uid, sheetKey(date, shift));
+  const key = sheetKey(date, shift);
+  const [stored, hasChanges] = await Promise.all([
+    fetchSheet(uid, key),
+    fetchShiftVersions(uid, key, 1).then(
+      (v) => v.length > 0,
+      () => false,
+    ),
+  ]);
+  const pending = await settlePending('shift', key, stored ? shiftSheetData(stored) : null, (mine, theirs) => {
+    const m = shiftSheetFromData(mine);
+    const t = shiftSheetFromData(theirs);
+    return !!m && !!t && shiftRows(m, t).every((r) => !r.changed);
+  });
   // A stored sheet keeps the nozzles it was made with; those configured since are added.
   const nozzles: SheetNozzle[] = [
     ...(stored?.lines ?? []).map((l) => ({ name: l.nozzle, fuelType: l.fuelType })),
@@ -92,7 +126,8 @@ async function readSheetData(uid: string, date: string, shift: string, period: P
       period,
     ),
   ]);
-  return { stored, carried, prices, nozzles };
+  const refused = pending.state === 'refused' ? shiftSheetFromData(pending.pending.data) : null;
+  return { stored, carried, prices, nozzles, hasChanges, refused };
 }
 
 function ShiftSalesContent() {
@@ -132,6 +167,9 @@ function ShiftSalesContent() {
   const key =
     ready && period && shift ? `${date}|${shift.name}|${configured.map((n) => `${n.name}:${n.fuelType}`).join(',')}` : null;
   const [data, reload] = useRead(key, () => readSheetData(uid!, date, shift!.name, period!, configured));
+
+  const [presentToast] = useIonToast();
+  useEffect(() => onSheetRefused(() => void presentToast({ message: CHANGES_TEXTS.refusedLater, duration: 4000, position: 'bottom' })), [presentToast]);
 
   const openPrices = async () => {
     await navigation.push('/prices');
@@ -215,6 +253,17 @@ function ShiftSalesContent() {
   );
 }
 
+/** A sheet's values again from its records, to be written as they are. */
+function draftOf(parts: ShiftSheetParts, period: Period): SheetDraft {
+  return {
+    date: parts.head.date,
+    shift: parts.head.shift,
+    period,
+    input: sheetInput(parts),
+    carried: new Set(parts.lines.filter((l) => l.openingCarried).map((l) => l.nozzle)),
+  };
+}
+
 const numberText = (n: number) => (n === 0 ? '' : String(n));
 
 /** The form's texts from what is stored, the carried openings and the prices. */
@@ -293,6 +342,8 @@ function Sheet({
   onReopened: () => void;
 }) {
   const navigation = useNavigation();
+  const account = useAccount();
+  const names = useMemberNames();
   const [presentToast] = useIonToast();
   const [text, setText] = useState<ShiftSheetText>(() => initialText(data));
   const [errors, setErrors] = useState<SheetErrors>({});
@@ -301,6 +352,10 @@ function Sheet({
   const { busy, run } = useOneAtATime();
 
   const stored = data.stored;
+  const key = sheetKey(date, shift);
+  const [conflict, setConflict] = useState<{ mine: ShiftSheetParts; theirs: StoredSheet | null; draft: SheetDraft; refused: boolean } | null>(
+    () => (data.refused ? { mine: data.refused, theirs: stored, draft: draftOf(data.refused, period), refused: true } : null),
+  );
   const unpriced = [...new Set(data.nozzles.map((n) => n.fuelType))].filter((f) => !data.prices[f]);
 
   const attendants = shownAttendants(text);
@@ -347,7 +402,16 @@ function Sheet({
     setFigures(computeShiftSheet(r.value));
     setNotSaved(false);
     const carried = new Set(text.readings.filter((x) => x.carried !== null).map((x) => x.nozzle));
-    const outcome = await saveShiftSheet(uid, { date, shift, period, input: r.value, carried }, stored);
+    const draft = { date, shift, period, input: r.value, carried };
+    finish(draft, await saveShiftSheet(uid, draft, stored));
+  };
+
+  const finish = (draft: SheetDraft, outcome: SheetSaveResult) => {
+    if (outcome.status === 'stale') {
+      setConflict({ mine: sheetRecords(draft, 'closed'), theirs: outcome.theirs, draft, refused: false });
+      return;
+    }
+    setConflict(null);
     if (outcome.status === 'refused') {
       setErrors(outcome.errors);
       return;
@@ -364,11 +428,44 @@ function Sheet({
     navigation.pop(true);
   };
 
+  // Keep mine: written again over the copy stored now.
+  const keepMine = () =>
+    run(async () => {
+      if (!conflict) return;
+      setNotSaved(false);
+      finish(conflict.draft, await saveShiftSheet(uid, conflict.draft, conflict.theirs));
+    });
+
+  // Take theirs: the stored copy into the form.
+  const takeTheirs = () =>
+    run(async () => {
+      await forgetPending('shift', key);
+      onReopened();
+    });
+
+  const conflictPanel = conflict ? (
+    <ConflictPanel
+      who={whoText(conflict.theirs?.trail?.updatedBy ?? null, account?.uid ?? null, names)}
+      when={whenText(conflict.theirs?.trail?.at?.toMillis() ?? null)}
+      rows={conflict.theirs ? shiftRows(conflict.mine, conflict.theirs) : []}
+      refused={conflict.refused}
+      busy={busy}
+      onKeepMine={() => void keepMine()}
+      onTakeTheirs={() => void takeTheirs()}
+    />
+  ) : null;
+
+  const changesButton = data.hasChanges ? (
+    <IonButton fill="clear" size="small" onClick={() => void navigation.push(changesPath({ kind: 'shift', key }))}>
+      {CHANGES_TEXTS.button}
+    </IonButton>
+  ) : null;
+
   const reopen = () =>
     run(async () => {
       if (!stored) return;
       setNotSaved(false);
-      const outcome = await reopenShiftSheet(uid, stored.head.key);
+      const outcome = await reopenShiftSheet(uid, stored.head.key, stored.head.revision);
       if (outcome.status === 'failed') {
         setNotSaved(true);
         return;
@@ -386,7 +483,9 @@ function Sheet({
   if (stored && stored.head.status === 'closed') {
     return (
       <div data-testid="closed-sheet">
+        {conflictPanel}
         <p className="sales-closed">{T.closed}</p>
+        {changesButton}
         <SheetFigures figures={computeShiftSheet(sheetInput(stored, currency))} currency={currency} meters />
         {notSavedLine}
         <div className="sales-actions">
@@ -407,6 +506,8 @@ function Sheet({
         void save();
       }}
     >
+      {conflictPanel}
+      {changesButton}
       {unpriced.length > 0 ? (
         <div className="sales-alert" role="alert">
           {unpriced.map((f) => (

@@ -6,6 +6,7 @@ import { debugLog } from '../../log';
 import type { StockDay } from '../../model/stock_day';
 import type { Tank } from '../../model/tankModel';
 import { useStation } from '../../config/station';
+import { useAccount } from '../../config/account';
 import { NOT_SAVED_MESSAGE, QUEUED_MESSAGE } from '../configuration/common/writeOutcome';
 import { dayText, isDayText, type DaySheet, type TankShiftSales } from '../../domain/stock_book';
 import {
@@ -46,6 +47,12 @@ import {
 import type { TankFuel } from '../../service/stock_book_service';
 import { useDeviceTanks, useOwnParams } from './hooks';
 import { densityDefaultNote, savedShiftSalesNote, STOCK_TEXTS as T, takenDateMessage } from './texts';
+import { forgetPending, dayPendingKey, onSheetRefused, type SheetTrail } from '../../service/sheet_versions_service';
+import { changesPath, dayRows } from '../changes/changes';
+import { ConflictPanel } from '../changes/ConflictPanel';
+import { CHANGES_TEXTS } from '../changes/texts';
+import { useMemberNames } from '../changes/member_names';
+import { whenText, whoText } from '../changes/who';
 import './stock_book.css';
 
 /** One tank's day sheet. Query: tank, and date to open a stored day (else today). */
@@ -63,6 +70,8 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
   const [presentToast] = useIonToast();
   const [presentAlert] = useIonAlert();
   const station = useStation();
+  const account = useAccount();
+  const names = useMemberNames();
   const uid = station?.id ?? null;
   const unit = useStockUnit();
   const tanks = useDeviceTanks();
@@ -81,7 +90,15 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
   const [tolerance, setTolerance] = useState(DEFAULT_DENSITY_TOLERANCE);
   const [shift, setShift] = useState<{ date: string; sales: TankShiftSales | null } | null>(null);
   const [dips, setDips] = useState<{ closing: number | null; water: number | null }>({ closing: null, water: null });
+  const [trail, setTrail] = useState<SheetTrail | null>(null);
+  const [hasChanges, setHasChanges] = useState(false);
+  const [conflict, setConflict] = useState<{ mine: StockDay; theirs: StockDay | null; trail: SheetTrail | null; refused: boolean } | null>(
+    null,
+  );
+  const [round, setRound] = useState(0);
   const { busy, run } = useOneAtATime();
+
+  useEffect(() => onSheetRefused(() => void presentToast({ message: CHANGES_TEXTS.refusedLater, duration: 4000, position: 'bottom' })), [presentToast]);
 
   // The stored day of the date asked for, and the nozzles that draw from the tank.
   useEffect(() => {
@@ -92,6 +109,9 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
         if (!shown) return;
         setLinked(opened.nozzles);
         setStored(opened.stored);
+        setTrail(opened.trail);
+        setHasChanges(opened.hasChanges);
+        setConflict(opened.refused ? { mine: opened.refused, theirs: opened.stored, trail: opened.trail, refused: true } : null);
         setFuel(opened.fuel);
         setTolerance(opened.densityTolerance);
         setText((t) => ({ ...opened.text, date: t.date }));
@@ -109,7 +129,7 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
     };
     // Read once per opening; the unit only shapes the refilled texts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uid, tankName, askedDate]);
+  }, [uid, tankName, askedDate, round]);
 
   // The previous day: its closing is this day's opening and its closing meters are the opening meters.
   useEffect(() => {
@@ -216,7 +236,16 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
     if (!uid || !tank) return;
     const day = await work();
     if (!day) return;
-    const outcome = await saveDaySheet(uid, tank, day, { correcting: stored?.date ?? null, replace });
+    const outcome = await saveDaySheet(uid, tank, day, { correcting: stored ?? null, trail, replace });
+    finish(day, outcome);
+  };
+
+  const finish = (day: StockDay, outcome: Awaited<ReturnType<typeof saveDaySheet>>) => {
+    if (outcome.status === 'stale') {
+      setConflict({ mine: day, theirs: outcome.theirs, trail: outcome.trail, refused: false });
+      return;
+    }
+    setConflict(null);
     if (outcome.status === 'taken') {
       askBeforeReplacing(day.date);
       return;
@@ -225,6 +254,27 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
     void presentToast({ message, duration: 2500, position: 'bottom' });
     if (outcome.status !== 'failed') navigation.pop(day);
   };
+
+  // Keep mine: written again over the copy stored now.
+  const keepMine = () =>
+    run(async () => {
+      if (!uid || !tank || !conflict) return;
+      const outcome = await saveDaySheet(uid, tank, conflict.mine, {
+        correcting: conflict.theirs,
+        trail: conflict.trail,
+        replace: false,
+      });
+      finish(conflict.mine, outcome);
+    });
+
+  // Take theirs: the stored copy into the form.
+  const takeTheirs = () =>
+    run(async () => {
+      if (conflict) await forgetPending('day', dayPendingKey(tankName, conflict.mine.date));
+      setConflict(null);
+      setStored(undefined);
+      setRound((r) => r + 1);
+    });
 
   // A new sheet given the date of a stored one: open that one to correct it, or replace it.
   const askBeforeReplacing = (date: string) =>
@@ -266,6 +316,26 @@ function StockDayContent({ tank: tankName, date: askedDate }: { tank: string; da
             }}
           >
             <h2 className="stock-heading">{tank.name}</h2>
+            {conflict ? (
+              <ConflictPanel
+                who={whoText(conflict.trail?.updatedBy ?? null, account?.uid ?? null, names)}
+                when={whenText(conflict.trail?.at?.toMillis() ?? null)}
+                rows={conflict.theirs ? dayRows(conflict.mine, conflict.theirs) : []}
+                refused={conflict.refused}
+                busy={busy}
+                onKeepMine={() => void keepMine()}
+                onTakeTheirs={() => void takeTheirs()}
+              />
+            ) : null}
+            {hasChanges && stored ? (
+              <IonButton
+                fill="clear"
+                size="small"
+                onClick={() => void navigation.push(changesPath({ kind: 'day', tank: tank.name, date: stored.date }))}
+              >
+                {CHANGES_TEXTS.button}
+              </IonButton>
+            ) : null}
             <FormField
               label={T.date}
               hint="2026-01-31"

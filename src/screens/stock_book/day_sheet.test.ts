@@ -8,7 +8,9 @@ import { freshUid } from '../../platform/docdb/contract';
 import { createLocalDocDb, resetLocalDocDbStores } from '../../platform/docdb/local_docdb';
 import { useTestLocalJsonStore } from '../../test/local_store';
 import { localJsonStore } from '../../service/local_store';
-import { fetchStockMonth, fetchTankMonth, linkNozzle } from '../../service/stock_book_service';
+import { fetchStockMonth, fetchTankMonth, isStaleDay, linkNozzle } from '../../service/stock_book_service';
+import { failed } from '../../service/write_outcome';
+import { docDbError } from '../../platform/docdb/types';
 import {
   carriedOpening,
   carriedOpening15,
@@ -32,7 +34,8 @@ let cleanup: () => Promise<void>;
 
 beforeEach(async () => {
   uid = freshUid();
-  setDocDbForTesting(createLocalDocDb());
+  // Signed in as the station's owner: the writes are checked as the rules check them.
+  setDocDbForTesting(createLocalDocDb({ currentUid: () => uid }));
   cleanup = (await useTestLocalJsonStore(true)).cleanup;
 });
 
@@ -58,7 +61,7 @@ const form = (change: Partial<StockDayText> = {}): StockDayText => ({
 });
 
 /** Works the form out and saves it as a new day (or the correction of `correcting`). */
-async function enter(text: StockDayText, carried: number | null = null, correcting: string | null = null) {
+async function enter(text: StockDayText, carried: number | null = null, correcting: StockDay | null = null) {
   const worked = await workDaySheet(text, TANK, { ...ctx, carried });
   expect(worked.errors).toBeNull();
   const outcome = await saveDaySheet(uid, TANK, worked.day!, { correcting, replace: false });
@@ -151,19 +154,40 @@ describe('a date that already has a day sheet', () => {
   it('is not replaced by a correction of another day moved to it', async () => {
     await enter(form());
     const worked = await workDaySheet(form({ salesTotal: '900' }), TANK, ctx);
-    expect(await saveDaySheet(uid, TANK, worked.day!, { correcting: '2026-11-04', replace: false })).toEqual({
+    const other = (await workDaySheet(form({ date: '2026-11-04' }), TANK, ctx)).day;
+    expect(await saveDaySheet(uid, TANK, worked.day!, { correcting: other, replace: false })).toEqual({
       status: 'taken',
     });
   });
 
-  it.each<[string, { correcting: string | null; replace: boolean }]>([
-    ['corrected when it is the day opened', { correcting: '2026-11-05', replace: false }],
-    ['replaced when the operator says so', { correcting: null, replace: true }],
-  ])('is %s', async (_what, options) => {
+  /** The stored day of 5 November as the day sheet opens it. */
+  const opened = async () => (await openDaySheet(uid, 'T1', '2026-11-05', 'Litre', true)).stored;
+
+  it.each<[string, (stored: StockDay | null) => { correcting: StockDay | null; replace: boolean }]>([
+    ['corrected when it is the day opened', (stored) => ({ correcting: stored, replace: false })],
+    ['replaced when the operator says so', () => ({ correcting: null, replace: true })],
+  ])('is %s, again and again, each save after the one before', async (_what, options) => {
     await enter(form({ salesTotal: '1500' }));
-    const worked = await workDaySheet(form({ salesTotal: '900' }), TANK, ctx);
-    expect(await saveDaySheet(uid, TANK, worked.day!, options)).toEqual({ status: 'saved' });
-    expect((await fetchStockMonth(uid, 'T1', '2026-11')).map((d) => d.salesTyped)).toEqual([900]);
+    for (const [sales, revision] of [['900', 2], ['800', 3]] as const) {
+      const worked = await workDaySheet(form({ salesTotal: sales }), TANK, ctx);
+      expect(await saveDaySheet(uid, TANK, worked.day!, options(await opened()))).toEqual({ status: 'saved' });
+      const stored = await opened();
+      expect([stored?.salesTyped, stored?.revision]).toEqual([Number(sales), revision]);
+    }
+  });
+
+  it('is not overwritten by a correction made on a copy opened before the last save', async () => {
+    await enter(form({ salesTotal: '1500' }));
+    const copy = await opened();
+    await enter(form({ salesTotal: '900' }), null, copy);
+    const worked = await workDaySheet(form({ salesTotal: '800' }), TANK, ctx);
+    const outcome = await saveDaySheet(uid, TANK, worked.day!, { correcting: copy, replace: false });
+    // The rules refused it; the stored copy is given back.
+    expect(outcome).toMatchObject({ status: 'stale', theirs: { salesTyped: 900, revision: 2 }, trail: { revision: 2 } });
+    const denied = failed(docDbError('permission-denied', 'Missing or insufficient permissions.'));
+    expect(await isStaleDay(denied, uid, 'T1', '2026-11-05', copy!.revision)).toBe(true);
+    expect(await isStaleDay(denied, uid, 'T1', '2026-11-05', 2)).toBe(false);
+    expect((await opened())?.salesTyped).toBe(900);
   });
 });
 
@@ -177,7 +201,7 @@ describe('carrying over', () => {
 
     // The closing dip of the first day was misread.
     const first = await openDaySheet(uid, 'T1', '2026-11-01', 'Litre', true);
-    await enter({ ...first.text, closingDip: '76' }, null, '2026-11-01');
+    await enter({ ...first.text, closingDip: '76' }, null, first.stored);
 
     const second = await openDaySheet(uid, 'T1', '2026-11-02', 'Litre', true);
     const now = carriedOpening(await previousDay(uid, 'T1', '2026-11-02'), second.stored);
@@ -275,7 +299,7 @@ describe('the day at 15 °C', () => {
     // The first day's tank was at 35 °C, not 30: 2 650.69 × 0.9832.
     const first = await openDaySheet(uid, 'T1', '2026-11-01', 'Litre', true);
     expect(first.text).toMatchObject({ tankTemperature: '30', density: '845' });
-    await enter({ ...first.text, tankTemperature: '35' }, null, '2026-11-01');
+    await enter({ ...first.text, tankTemperature: '35' }, null, first.stored);
     const month = await fetchTankMonth(uid, 'T1', '2026-11');
     // Its typed opening is now worked out at 35 °C too: 3 000 × 0.9832.
     expect(month.summary15!.rows.map((r) => r.sheet.opening)).toEqual([2949.6, 2606.16]);

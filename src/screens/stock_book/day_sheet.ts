@@ -1,6 +1,6 @@
 // The day sheet's workflows, one per action of the screen: open a day, carry the previous one over,
 // fill the last saved reading, work the sheet out, save it. No React here.
-import { StockBook, type StockDay } from '../../model/stock_day';
+import { StockBook, StockDay } from '../../model/stock_day';
 import type { Tank } from '../../model/tankModel';
 import { computeDaySheet, type DaySheet, type TankShiftSales } from '../../domain/stock_book';
 import { computeDaySheet15, DEFAULT_DENSITY_TOLERANCE, type DaySheet15 } from '../../domain/stock_at_15';
@@ -9,12 +9,20 @@ import {
   fetchDensityTolerance,
   fetchNozzleTanks,
   fetchPreviousDay,
-  fetchStockMonth,
   fetchTankFuel,
   saveDay,
+  type DayStale,
   type TankFuel,
 } from '../../service/stock_book_service';
 import { fetchTankShiftSales } from '../../service/shift_stock';
+import {
+  dayPendingKey,
+  daySheetData,
+  fetchDayVersions,
+  fetchDayWithTrail,
+  settlePending,
+  type SheetTrail,
+} from '../../service/sheet_versions_service';
 import {
   checkStockDay,
   dipLitres,
@@ -35,11 +43,17 @@ export interface OpenedDay {
   nozzles: string[];
   /** The stored day of the date, to be corrected; null for a new day. */
   stored: StockDay | null;
+  /** The stored day's revision and last writer; null for a new day. */
+  trail: SheetTrail | null;
   text: StockDayText;
   /** The fuel of the tank's nozzles with its reference density, when there is one. */
   fuel: TankFuel | null;
   /** How far a delivery's density may lie from its note's, kg/m³ (the basic setup's). */
   densityTolerance: number;
+  /** Earlier versions of the day are kept. */
+  hasChanges: boolean;
+  /** This device's copy saved offline and refused since, to be kept or let go. */
+  refused: StockDay | null;
 }
 
 /** A read that may fail without keeping the day sheet from opening: its failure gives the fallback. */
@@ -63,21 +77,30 @@ export async function openDaySheet(
   unit: string,
   lookForStored: boolean,
 ): Promise<OpenedDay> {
-  const [links, stored] = await Promise.all([
+  const [links, found] = await Promise.all([
     fetchNozzleTanks(uid),
-    lookForStored ? storedDay(uid, tank, date) : Promise.resolve(null),
+    lookForStored ? fetchDayWithTrail(uid, tank, date) : Promise.resolve(null),
   ]);
+  const stored = found?.day ?? null;
   const nozzles = links.filter((l) => l.tank === tank).map((l) => l.name);
-  const [fuel, densityTolerance] = await Promise.all([
+  const [fuel, densityTolerance, hasChanges] = await Promise.all([
     orElse(fetchTankFuel(uid, nozzles), null, "Tank's fuel read failed: "),
     orElse(fetchDensityTolerance(uid), DEFAULT_DENSITY_TOLERANCE, 'Density tolerance read failed: '),
+    stored ? orElse(fetchDayVersions(uid, tank, date, 1).then((v) => v.length > 0), false, 'Day versions read failed: ') : false,
   ]);
+  const pending = await settlePending('day', dayPendingKey(tank, date), stored ? daySheetData(stored) : null, (mine, theirs) => {
+    const m = StockDay.fromMap(mine);
+    return !!m && JSON.stringify(daySheetData(m)) === JSON.stringify(theirs);
+  });
   return {
     nozzles,
     stored,
+    trail: found?.trail ?? null,
     text: stored ? storedDayText(stored, nozzles, unit) : newDayText(date, nozzles),
     fuel,
     densityTolerance,
+    hasChanges,
+    refused: pending.state === 'refused' ? StockDay.fromMap(pending.pending.data) : null,
   };
 }
 
@@ -91,11 +114,6 @@ export interface DensityDefault {
 export function densityDefault(previous: StockDay | null, fuel: TankFuel | null): DensityDefault | null {
   if (previous?.density15 != null) return { density15: previous.density15, from: { day: previous.date } };
   return fuel ? { density15: fuel.density15, from: { fuel: fuel.name } } : null;
-}
-
-/** The stored day of the tank on the date, or null. */
-export async function storedDay(uid: string, tank: string, date: string): Promise<StockDay | null> {
-  return (await fetchStockMonth(uid, tank, date.slice(0, 7))).find((d) => d.date === date) ?? null;
 }
 
 /** The day the date's opening is carried over from: the latest stored day before it, or null. */
@@ -167,18 +185,21 @@ export async function workDaySheet(text: StockDayText, tank: Tank, ctx: StockDay
 }
 
 /** How a save ended: a write outcome, or `taken` when another stored day has the date and nothing was written. */
-export type DaySaveOutcome = WriteOutcome | { readonly status: 'taken' };
+export type DaySaveOutcome = WriteOutcome | { readonly status: 'taken' } | DayStale;
 
 export interface SaveOptions {
-  /** The date of the stored day the form corrects; null for a new day. */
-  correcting: string | null;
+  /** The stored day the form corrects, as it was read (its date and revision); null for a new day. */
+  correcting: StockDay | null;
+  /** The corrected day's writer and time as read, for the version the correction keeps. */
+  trail?: SheetTrail | null;
   /** The operator chose to replace the stored day of the date. */
   replace: boolean;
 }
 
 /**
  * Saves the day in the tank's book. A day for a date that already has a sheet, other than the one
- * being corrected, is not written unless `replace` says so: it ends as `taken`.
+ * being corrected, is not written unless `replace` says so: it ends as `taken`. A correction is
+ * written after the revision it was opened at; a replacement after the stored one's.
  */
 export async function saveDaySheet(
   uid: string,
@@ -186,14 +207,16 @@ export async function saveDaySheet(
   day: StockDay,
   options: SaveOptions,
 ): Promise<DaySaveOutcome> {
-  if (!options.replace && options.correcting !== day.date) {
-    let taken: boolean;
-    try {
-      taken = (await storedDay(uid, tank.name, day.date)) !== null;
-    } catch (error) {
-      return failed(error);
-    }
-    if (taken) return { status: 'taken' };
+  const book = new StockBook(tank.name, tank.diameter, tank.length);
+  if (options.correcting?.date === day.date) {
+    return saveDay(uid, book, day, { day: options.correcting, trail: options.trail ?? null });
   }
-  return saveDay(uid, new StockBook(tank.name, tank.diameter, tank.length), day);
+  let taken: Awaited<ReturnType<typeof fetchDayWithTrail>>;
+  try {
+    taken = await fetchDayWithTrail(uid, tank.name, day.date);
+  } catch (error) {
+    return failed(error);
+  }
+  if (taken && !options.replace) return { status: 'taken' };
+  return saveDay(uid, book, day, taken);
 }

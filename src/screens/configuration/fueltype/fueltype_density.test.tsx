@@ -49,7 +49,7 @@ describe("a fuel type's reference density at 15 °C", () => {
   it('left empty, the document has the keys it always had', async () => {
     await add('Petrol', '');
     await waitForPath('/below');
-    expect(Object.keys((await storedDoc('fueltypes', 'Petrol'))!).sort()).toEqual(['description', 'name', 'timestamp']);
+    expect(Object.keys((await storedDoc('fueltypes', 'Petrol'))!).sort()).toEqual(['createdBy', 'description', 'name', 'timestamp', 'updatedBy']);
   });
 
   it.each([
