@@ -180,7 +180,7 @@ test.describe('the team against the emulators', () => {
       await press(attendant, 'SAVE');
       const conflict = visiblePage(attendant).getByTestId('conflict');
       await expect(conflict).toBeVisible({ timeout: 20_000 });
-      await expect(conflict.locator('h3')).toHaveText(/^Changed on .+ at .+/);
+      await expect(conflict.locator('h3')).toHaveText(/^Changed on the owner at \d{1,2} \w{3} \d{4}, \d{2}:\d{2}$/);
       await expect(conflict).toContainText('Nothing of yours was written.');
       await expect(conflict.getByTestId('conflict-rows')).toContainText('119.5');
       await expect(conflict.getByTestId('conflict-rows')).toContainText('118');
@@ -199,6 +199,11 @@ test.describe('the team against the emulators', () => {
       await conflict.getByRole('button', { name: 'TAKE THEIRS' }).click();
       await expect(visiblePage(attendant).getByTestId('conflict')).toHaveCount(0);
       await expect(field(attendant, 'Closing dip (cm)')).toHaveValue('118');
+
+      // The day sheet opened again from the tank's month, as the attendant reaches it.
+      await attendant.goto(`${baseUrl}/stock-month?${new URLSearchParams({ tank: TANK.name }).toString()}`);
+      await press(attendant, today.slice(8));
+      await expect(field(attendant, 'Closing dip (cm)')).toHaveValue('118', { timeout: 20_000 });
 
       // Removed while the phone is offline.
       await phone.setOffline(true);
@@ -222,6 +227,7 @@ test.describe('the team against the emulators', () => {
       await phone.setOffline(false);
       const notice = attendant.locator('ion-alert');
       await expect(notice).toContainText(`You are no longer a member of ${STATION}`, { timeout: 60_000 });
+      await expect(visiblePage(attendant).locator('ion-title')).toHaveText('Stock month');
       await shot(attendant, 'removed');
       const after = await fetch(
         `${documents}/stockbooks/${encodeURIComponent(encodeURIComponent(TANK.name))}/stockmonths/${today.slice(0, 7)}/stockdays/${today}`,
