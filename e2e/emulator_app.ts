@@ -146,10 +146,13 @@ export function emulatorAppForSuite(options: Parameters<typeof startEmulatorApp>
 
 /**
  * Signs a new account in by phone against the Auth emulator (the code read from the emulator) and
- * waits for the home page. Resolves to the account's uid.
+ * waits for the home page. Resolves to the account's uid. Without a national number, a new one.
  */
-export async function signInByPhoneOnEmulator(page: Page, app: Pick<EmulatorApp, 'baseUrl' | 'authHost'>): Promise<string> {
-  const national = String(7000000000 + (Date.now() % 1000000000));
+export async function signInByPhoneOnEmulator(
+  page: Page,
+  app: Pick<EmulatorApp, 'baseUrl' | 'authHost'>,
+  national = String(7000000000 + (Date.now() % 1000000000)),
+): Promise<string> {
   await page.goto(`${app.baseUrl}/`);
   const phoneChoice = visiblePage(page).getByRole('button', { name: 'Continue With Phone number' });
   await expect(phoneChoice).toBeVisible({ timeout: 20_000 });

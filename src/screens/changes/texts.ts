@@ -11,6 +11,7 @@ export const CHANGES_TEXTS = {
   noDifference: 'No figure differs.',
   field: 'Value',
   thisDevice: 'this device',
+  owner: 'the owner',
   unknownWriter: 'an earlier writer',
   unknownTime: 'time not recorded',
   changedOn: (who: string, when: string) => `Changed on ${who} at ${when}`,
