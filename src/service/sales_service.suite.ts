@@ -24,6 +24,7 @@ import {
 import { StockBook, StockDay } from '../model/stock_day';
 import { fetchTankShiftSales } from './shift_stock';
 import { fetchStockMonth, linkNozzle, saveDay } from './stock_book_service';
+import { fetchShiftVersions } from './sheet_versions_service';
 
 const INR = currencyOf('INR');
 const DAY = '2026-11-05';
@@ -129,6 +130,26 @@ export function salesSuite(name: string, factory: (uid: string) => Promise<DocDb
       ]);
       expect(await fetchAttendantNames(uid)).toEqual(['Ravi']);
       expect(await fetchSheet(uid, sheetKey(DAY, 'Evening'))).toBeNull();
+    });
+
+    it('saves a sheet open, reads it back open, and saves it open again at the next revision', async () => {
+      const key = sheetKey(DAY, 'Morning');
+      expect(await saveShiftSheet(uid, exampleDraft(), null, { status: 'open' })).toEqual({ status: 'saved' });
+      const first = (await fetchSheet(uid, key))!;
+      expect([first.head.status, first.head.revision, first.lines.length, first.attendants.length, first.slips.length]).toEqual([
+        'open',
+        1,
+        2,
+        1,
+        1,
+      ]);
+      expect(await fetchClosedAfter(uid, MORNING.start)).toEqual([]);
+      const more = exampleDraft();
+      more.input.readings[0].closing = 11100;
+      expect(await saveShiftSheet(uid, more, first, { status: 'open', keepVersion: false })).toEqual({ status: 'saved' });
+      const second = (await fetchSheet(uid, key))!;
+      expect([second.head.status, second.head.revision, second.lines[0].closing]).toEqual(['open', 2, 11100]);
+      expect(await fetchShiftVersions(uid, key, 5)).toEqual([]);
     });
 
     it("carries each nozzle's closing to the next sheet's opening", async () => {

@@ -369,16 +369,27 @@ export type Stale = { readonly status: 'stale'; readonly theirs: StoredSheet | n
 
 export type SheetSaveResult = WriteOutcome | Refused<SheetErrors> | Stale;
 
+/** How a sheet is written: closed (the default) or kept open; `keepVersion` false keeps no copy of the one replaced. */
+export interface SheetSaveOptions {
+  status?: SheetStatus;
+  keepVersion?: boolean;
+}
+
 /**
- * Closes the sheet: its head, lines, attendants and slips, the attendants' names, when this sheet's
- * closings change the carried openings of the next sheet, that sheet worked out anew, and the stock-book
- * days that take their sales from the sheets of those dates, all in one batch.
+ * Writes the sheet, closed or still open: its head, lines, attendants and slips, the attendants' names,
+ * when this sheet's closings change the carried openings of the next sheet, that sheet worked out anew,
+ * and the stock-book days that take their sales from the sheets of those dates, all in one batch.
  * Refused, with messages under the fields, when the values do not check or the next sheet would not.
  */
-export async function saveShiftSheet(uid: string, draft: SheetDraft, stored: StoredSheet | null): Promise<SheetSaveResult> {
+export async function saveShiftSheet(
+  uid: string,
+  draft: SheetDraft,
+  stored: StoredSheet | null,
+  { status = 'closed', keepVersion = true }: SheetSaveOptions = {},
+): Promise<SheetSaveResult> {
   const errors = checkShiftSheet(draft.input);
   if (Object.keys(errors).length > 0) return { status: 'refused', errors };
-  const next = sheetRecords(draft, 'closed');
+  const next = sheetRecords(draft, status);
   const writes = sheetWrites(next, stored);
   for (const a of next.attendants) {
     writes.push({ op: 'set', path: [ATTENDANTS, nameKey(a.attendant)], data: new AttendantName(a.attendant).toJson() });
@@ -389,7 +400,7 @@ export async function saveShiftSheet(uid: string, draft: SheetDraft, stored: Sto
   const key = next.head.key;
   const loaded = stored ? stored.head.revision : null;
   // A correction keeps the copy it replaces; the rules take the batch only over that very copy.
-  if (stored) {
+  if (stored && keepVersion) {
     const trail = { revision: stored.head.revision, updatedBy: stored.trail?.updatedBy ?? null, at: stored.trail?.at ?? null };
     writes.push(shiftVersionWrite(stored, trail, signedInUid(uid)));
   }

@@ -222,6 +222,33 @@ export const TEAM_CASES: TeamCase[] = [
     },
     allowed: true,
   },
+  {
+    what: 'an attendant saves a stored open sheet again with its line and name',
+    who: 'attendant',
+    stored: [OPEN_SHEET, [LINE, line(by('owner'))]],
+    request: {
+      op: 'batch',
+      writes: [
+        { op: 'set', path: HEAD, data: head('open', 2, by('attendant', 'owner')) },
+        { op: 'set', path: LINE, data: line(by('attendant', 'owner')) },
+        { op: 'set', path: `${A}/attendants/ravi`, data: { name: 'Ravi', timestamp: serverTimestamp(), ...by('attendant') } },
+      ],
+    },
+    allowed: true,
+  },
+  {
+    what: 'an attendant closes a shift with its lines',
+    who: 'attendant',
+    stored: [OPEN_SHEET],
+    request: {
+      op: 'batch',
+      writes: [
+        { op: 'set', path: HEAD, data: head('closed', 2, by('attendant', 'owner')) },
+        { op: 'set', path: LINE, data: line(by('attendant')) },
+      ],
+    },
+    allowed: false,
+  },
   { what: 'an attendant closes a shift', ...writeOf('attendant', HEAD, head('closed', 2, by('attendant', 'owner')), [OPEN_SHEET]), allowed: false },
   { what: 'an attendant reopens a closed shift', ...writeOf('attendant', HEAD, head('open', 3, by('attendant', 'owner')), [CLOSED_SHEET]), allowed: false },
   { what: 'an attendant deletes a line', who: 'attendant', stored: [OPEN_SHEET, [LINE, line(by('owner'))]], request: { op: 'delete', path: LINE }, allowed: false },

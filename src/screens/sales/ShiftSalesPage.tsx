@@ -25,7 +25,8 @@ import {
   type SlipText,
 } from '../../domain/shift_sheet_form';
 import { dayText, isDayText } from '../../domain/stock_book';
-import { sheetKey } from '../../model/sales_records';
+import { sheetKey, type SheetStatus } from '../../model/sales_records';
+import { can, type StationRole } from '../../domain/team';
 import { Nozzle } from '../../model/nozzle';
 import { Shift } from '../../model/shift';
 import { getNozzlesFromQuery, getShiftsFromQuery } from '../../service/data_service';
@@ -233,6 +234,7 @@ function ShiftSalesContent() {
               <Sheet
                 key={`${key}|${version}`}
                 uid={uid}
+                role={station?.role ?? 'owner'}
                 date={date}
                 shift={shift!.name}
                 period={period!}
@@ -322,6 +324,7 @@ function shownAttendants(text: ShiftSheetText): string[] {
 
 function Sheet({
   uid,
+  role,
   date,
   shift,
   period,
@@ -332,6 +335,7 @@ function Sheet({
   onReopened,
 }: {
   uid: string;
+  role: StationRole;
   date: string;
   shift: string;
   period: Period;
@@ -353,8 +357,17 @@ function Sheet({
 
   const stored = data.stored;
   const key = sheetKey(date, shift);
-  const [conflict, setConflict] = useState<{ mine: ShiftSheetParts; theirs: StoredSheet | null; draft: SheetDraft; refused: boolean } | null>(
-    () => (data.refused ? { mine: data.refused, theirs: stored, draft: draftOf(data.refused, period), refused: true } : null),
+  const mayClose = can(role, 'closeShift');
+  const [conflict, setConflict] = useState<{
+    mine: ShiftSheetParts;
+    theirs: StoredSheet | null;
+    draft: SheetDraft;
+    status: SheetStatus;
+    refused: boolean;
+  } | null>(() =>
+    data.refused
+      ? { mine: data.refused, theirs: stored, draft: draftOf(data.refused, period), status: data.refused.head.status, refused: true }
+      : null,
   );
   const unpriced = [...new Set(data.nozzles.map((n) => n.fuelType))].filter((f) => !data.prices[f]);
 
@@ -390,9 +403,13 @@ function Sheet({
     setFigures(r.value ? computeShiftSheet(r.value) : null);
   };
 
-  const save = () => run(checkAndSave);
+  const save = (status: SheetStatus) => run(() => checkAndSave(status));
 
-  const checkAndSave = async () => {
+  // Those who may not close keep no version of the copy they replace: the rules leave versions to those who may.
+  const written = (draft: SheetDraft, over: StoredSheet | null, status: SheetStatus) =>
+    saveShiftSheet(uid, draft, over, { status, keepVersion: mayClose });
+
+  const checkAndSave = async (status: SheetStatus) => {
     const r = read();
     setErrors(r.errors);
     if (!r.value) {
@@ -403,12 +420,12 @@ function Sheet({
     setNotSaved(false);
     const carried = new Set(text.readings.filter((x) => x.carried !== null).map((x) => x.nozzle));
     const draft = { date, shift, period, input: r.value, carried };
-    finish(draft, await saveShiftSheet(uid, draft, stored));
+    finish(draft, status, await written(draft, stored, status));
   };
 
-  const finish = (draft: SheetDraft, outcome: SheetSaveResult) => {
+  const finish = (draft: SheetDraft, status: SheetStatus, outcome: SheetSaveResult) => {
     if (outcome.status === 'stale') {
-      setConflict({ mine: sheetRecords(draft, 'closed'), theirs: outcome.theirs, draft, refused: false });
+      setConflict({ mine: sheetRecords(draft, status), theirs: outcome.theirs, draft, status, refused: false });
       return;
     }
     setConflict(null);
@@ -421,7 +438,7 @@ function Sheet({
       return;
     }
     void presentToast({
-      message: outcome.status === 'saved' ? T.shiftClosed : QUEUED_MESSAGE,
+      message: outcome.status !== 'saved' ? QUEUED_MESSAGE : status === 'closed' ? T.shiftClosed : T.shiftSaved,
       duration: 2500,
       position: 'bottom',
     });
@@ -433,7 +450,7 @@ function Sheet({
     run(async () => {
       if (!conflict) return;
       setNotSaved(false);
-      finish(conflict.draft, await saveShiftSheet(uid, conflict.draft, conflict.theirs));
+      finish(conflict.draft, conflict.status, await written(conflict.draft, conflict.theirs, conflict.status));
     });
 
   // Take theirs: the stored copy into the form.
@@ -488,11 +505,13 @@ function Sheet({
         {changesButton}
         <SheetFigures figures={computeShiftSheet(sheetInput(stored, currency))} currency={currency} meters />
         {notSavedLine}
-        <div className="sales-actions">
-          <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void reopen()}>
-            {T.reopen}
-          </IonButton>
-        </div>
+        {can(role, 'reopenShift') ? (
+          <div className="sales-actions">
+            <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void reopen()}>
+              {T.reopen}
+            </IonButton>
+          </div>
+        ) : null}
       </div>
     );
   }
@@ -503,7 +522,7 @@ function Sheet({
       className="sales-form"
       onSubmit={(e) => {
         e.preventDefault();
-        void save();
+        void save(mayClose ? 'closed' : 'open');
       }}
     >
       {conflictPanel}
@@ -719,9 +738,14 @@ function Sheet({
         <IonButton expand="block" fill="outline" disabled={busy} onClick={calculate}>
           {T.calculate}
         </IonButton>
-        <IonButton expand="block" type="submit" disabled={busy}>
-          {T.closeShift}
+        <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void save('open')}>
+          {T.save}
         </IonButton>
+        {mayClose ? (
+          <IonButton expand="block" type="submit" disabled={busy}>
+            {T.closeShift}
+          </IonButton>
+        ) : null}
       </div>
     </form>
   );

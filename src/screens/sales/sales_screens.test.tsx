@@ -28,6 +28,9 @@ import { NOT_SAVED_MESSAGE, QUEUED_MESSAGE } from '../configuration/common/write
 import { PriceChangePage } from './PriceChangePage';
 import { PricesPage } from './PricesPage';
 import { ShiftSalesPage } from './ShiftSalesPage';
+import { resetStationsForTesting } from '../../config/station';
+import { keepCurrentStation } from '../../service/current_station';
+import type { StationRole } from '../../domain/team';
 
 beforeEach(async () => {
   setUpStation();
@@ -307,5 +310,88 @@ describe('the shift sheet', () => {
     await press('CLOSE SHIFT');
     await waitForPath('/below');
     expect((await fetchSheet(UID, sheetKey('2026-11-05', 'Morning')))?.head).toMatchObject({ status: 'closed', expected: 135452.78 });
+  });
+});
+
+describe('the shift sheet by role', () => {
+  const STATION = 'owner-of-orvanel';
+  const KEY = sheetKey('2026-11-05', 'Morning');
+  /** Works in Orvanel Fuels with this role; its nozzles, shifts and prices as the account's own. */
+  const as = async (role: StationRole) => {
+    if (role === 'owner') return UID;
+    await createDocumentWithId('nozzles', new Nozzle('N1', 'Petrol', 'DU1').toJson(), STATION, 'N1');
+    await createDocumentWithId('nozzles', new Nozzle('N2', 'Diesel', 'DU1').toJson(), STATION, 'N2');
+    await createDocumentWithId('shifts', new Shift('Morning', '6', '14').toJson(), STATION, 'Morning');
+    await savePriceChange(STATION, { fuelType: 'Petrol', effectiveFrom: '2026-11-05T06:00', price: 102.5 });
+    await savePriceChange(STATION, { fuelType: 'Diesel', effectiveFrom: '2026-11-01T06:00', price: 89.75 });
+    await keepCurrentStation(UID, { id: STATION, name: 'Orvanel Fuels', role });
+    return STATION;
+  };
+  afterEach(() => resetStationsForTesting());
+
+  it.each<[StationRole, boolean]>([
+    ['owner', true],
+    ['manager', true],
+    ['attendant', false],
+  ])('%s: SAVE on an open sheet, CLOSE SHIFT shown %s', async (role, closes) => {
+    await as(role);
+    await openSheet();
+    expect(button('SAVE')).toBeTruthy();
+    expect(button('CALCULATE')).toBeTruthy();
+    expect(!!button('CLOSE SHIFT')).toBe(closes);
+  });
+
+  it('an attendant saves the sheet open', async () => {
+    const sid = await as('attendant');
+    await openSheet();
+    await typeExample();
+    await press('SAVE');
+    await waitForPath('/below');
+    expect(await toastMessage()).toBe('Shift sheet saved');
+    const stored = await fetchSheet(sid, KEY);
+    expect(stored?.head).toMatchObject({ status: 'open', revision: 1, expected: 135657.78 });
+    expect(stored?.lines.map((l) => l.closing)).toEqual([11002.25, 5640.4]);
+    expect(await fetchSheet(UID, KEY)).toBeNull();
+  });
+
+  it('SAVE refuses bad values under their field and writes nothing', async () => {
+    const sid = await as('attendant');
+    await openSheet();
+    await typeExample();
+    await type('Closing meter N1', '10000');
+    await press('SAVE');
+    expect(under('Closing meter N1')).toBe(SHEET_MESSAGES.closingBelowOpening);
+    expect(location()).toBe('/shift-sales');
+    expect(await fetchSheet(sid, KEY)).toBeNull();
+  });
+
+  it('a failed SAVE keeps the sheet with what was typed and says so', async () => {
+    await openSheet();
+    await typeExample();
+    withBatch(() => Promise.reject(docDbError('permission-denied', 'denied')));
+    await press('SAVE');
+    await waitFor(() => expect(screen.getByText(NOT_SAVED_MESSAGE)).toBeInTheDocument());
+    expect(location()).toBe('/shift-sales');
+    expect(field('Closing meter N1').value).toBe('11002.25');
+    expect(button('SAVE').disabled).toBe(false);
+  });
+
+  it('an owner saving open keeps the sheet open', async () => {
+    await openSheet();
+    await typeExample();
+    await press('SAVE');
+    await waitForPath('/below');
+    expect(await toastMessage()).toBe('Shift sheet saved');
+    expect((await fetchSheet(UID, KEY))?.head).toMatchObject({ status: 'open', revision: 1 });
+  });
+
+  it.each<[StationRole, boolean]>([
+    ['manager', true],
+    ['attendant', false],
+  ])('%s: a closed sheet offers REOPEN TO CORRECT %s', async (role, reopens) => {
+    const sid = await as(role);
+    await saveShiftSheet(sid, exampleDraft(), null);
+    await openSheet('Morning', true);
+    expect(!!button('REOPEN TO CORRECT')).toBe(reopens);
   });
 });

@@ -60,6 +60,7 @@ export const SALES_TEXTS = {
   reopen: 'REOPEN TO CORRECT',
   reopened: 'Shift reopened for correction',
   shiftClosed: 'Shift closed',
+  shiftSaved: 'Shift sheet saved',
   lines: 'Sales',
   litres: 'Litres',
   amount: 'Amount',
