@@ -149,7 +149,8 @@ async function enterDay(page: Page, day: Planned, first: boolean, carriedMeter: 
   await field(page, 'Closing dip (cm)').fill(String(day.closingDip));
   if (day.water !== null) await field(page, 'Water dip (cm)').fill(String(day.water));
   await press(page, 'SAVE');
-  await expect(visiblePage(page).locator('ion-title')).toHaveText('Stock month');
+  // Against the emulators a save waits for the server to confirm both of its writes.
+  await expect(visiblePage(page).locator('ion-title')).toHaveText('Stock month', { timeout: 30_000 });
   await expect(visiblePage(page).getByRole('button', { name: day.date.slice(8), exact: true })).toBeVisible();
 }
 
