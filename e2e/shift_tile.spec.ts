@@ -18,7 +18,11 @@ test('the Shift sales tile: no shift yet, then the sheet of the shift under way'
   await tile.click();
   await expect(page).toHaveURL(/\/shifts$/);
 
-  await visiblePage(page).getByRole('button', { name: 'Add shift', exact: true }).click();
+  // The list may still be coming in when first tapped: tap again until the form is there.
+  await expect(async () => {
+    await visiblePage(page).getByRole('button', { name: 'Add shift', exact: true }).click();
+    await expect(visiblePage(page).getByLabel('Name', { exact: true })).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
   await visiblePage(page).getByLabel('Name', { exact: true }).fill('All day');
   await visiblePage(page).getByLabel('Start Time', { exact: true }).fill('6');
   await visiblePage(page).getByLabel('End Time', { exact: true }).fill('6');
