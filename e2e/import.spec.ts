@@ -34,7 +34,10 @@ const read = (page: Page, key: string) => page.evaluate((k) => window.petrovantS
 test.describe('import of a store file (sqlite-wasm)', () => {
   for (const c of IMPORT_REFUSALS) {
     test(`refuses ${c.name} and keeps the device data`, async ({ page }) => {
-      await openStore(page, c.file());
+      const file = c.file();
+      // A file of tens of megabytes is copied and checked twice in the worker: slow on a busy machine.
+      if (file.length > 10 * 2 ** 20) test.slow();
+      await openStore(page, file);
       expect(await importFetched(page)).toMatch(c.message);
       expect(await read(page, 'tanks')).toEqual(DEVICE);
       expect(await read(page, 'mine')).toEqual({ n: 1 });

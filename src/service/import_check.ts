@@ -100,10 +100,12 @@ function checkRow(row: Row, documents: DocumentChecks | null): void {
   if (ttl !== undefined && ttl !== null && typeof ttl !== 'number') throw bad('its time to live is not a number');
   if (row.tv !== 'text') throw bad('its value is not a text');
   if (!documents) return;
-  const value = String(row.value);
-  if (value.length > MAX_ROW_CHARS) {
+  // A row SQLite already counts as too long comes without its value (row.cut holds its length).
+  const value = row.value === null ? '' : String(row.value);
+  const length = row.value === null ? Number(row.cut) : value.length;
+  if (length > MAX_ROW_CHARS) {
     throw refuse(
-      `the entry "${key}" is too large: ${value.length} characters, where an entry holds at most ${MAX_ROW_CHARS}`,
+      `the entry "${key}" is too large: ${length} characters, where an entry holds at most ${MAX_ROW_CHARS}`,
     );
   }
   // A copy set aside holds the row it was made of, as it was: it is never read as a document.
@@ -152,7 +154,9 @@ export async function checkImportFile(driver: SqliteDriver, bytes: Uint8Array, s
   if (found !== schema.version) throw refuse(`its version is ${found}, where this app reads version ${schema.version}`);
   checkObjects(objects, schema);
   const [rows] = await driver.inspectDatabase(bytes, [
-    `SELECT key, value, lastUpdated, metadata, typeof(key) AS tk, typeof(value) AS tv, typeof(lastUpdated) AS tl, typeof(metadata) AS tm FROM ${schema.table}`,
+    // Values SQLite counts as longer than a row may be stay in the worker: only their length travels.
+    `SELECT key, CASE WHEN length(value) > ${MAX_ROW_CHARS} THEN NULL ELSE value END AS value, ` +
+      `CASE WHEN length(value) > ${MAX_ROW_CHARS} THEN length(value) END AS cut, lastUpdated, metadata, typeof(key) AS tk, typeof(value) AS tv, typeof(lastUpdated) AS tl, typeof(metadata) AS tm FROM ${schema.table}`,
   ]);
   rows.forEach((row) => checkRow(row, schema.documents));
 }
