@@ -150,7 +150,13 @@ async function enterDay(page: Page, day: Planned, first: boolean, carriedMeter: 
   if (day.water !== null) await field(page, 'Water dip (cm)').fill(String(day.water));
   await press(page, 'SAVE');
   // Against the emulators a save waits for the server to confirm both of its writes.
-  await expect(visiblePage(page).locator('ion-title')).toHaveText('Stock month', { timeout: 30_000 });
+  await expect(visiblePage(page).locator('ion-title'))
+    .toHaveText('Stock month', { timeout: 30_000 })
+    .catch(async (e: unknown) => {
+      // What the sheet says (a note under a field, a toast) tells why it stayed open.
+      const toasts = await page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLIonToastElement).message));
+      throw new Error(`${day.date} stayed open: ${await visiblePage(page).innerText()}\ntoasts: ${toasts.join(' | ')}`, { cause: e });
+    });
   await expect(visiblePage(page).getByRole('button', { name: day.date.slice(8), exact: true })).toBeVisible();
 }
 

@@ -75,7 +75,7 @@ test.describe('the team against the emulators', () => {
 
   // Fails on main after TAKE THEIRS: the day sheet does not come back with the stored copy for the
   // attendant (it passed before the last rules and save changes were merged). To be mended, not dropped.
-  test.fixme('an invited attendant works in the station; a stale save is offered back; removed offline, told online', async ({
+  test('an invited attendant works in the station; a stale save is offered back; removed offline, told online', async ({
     page: owner,
     browser,
   }) => {
