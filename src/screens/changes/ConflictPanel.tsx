@@ -26,7 +26,10 @@ export function ConflictPanel({
 }) {
   // Shown where the form begins, above what was pressed: brought into view.
   const panel = useRef<HTMLElement>(null);
-  useEffect(() => panel.current?.scrollIntoView?.({ block: 'start', behavior: 'smooth' }), []);
+  // Braces: smooth scrolling may give back a promise, which must not be taken for the effect's cleanup.
+  useEffect(() => {
+    void panel.current?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+  }, []);
   return (
     <section ref={panel} className="changes-conflict" role="alert" data-testid="conflict">
       <h3 className="changes-conflict-title">{T.changedOn(who, when)}</h3>
