@@ -10,6 +10,7 @@ export { LocalModeMark, LOCAL_MODE_MARK, LOCAL_MODE_LINES } from './LocalModeMar
 export { UpdateBar, UPDATE_READY_TEXT } from './UpdateBar';
 export { TankGauge } from './TankGauge';
 export { SET_ASIDE_FAILED, UnreadableLine } from './UnreadableLine';
+export { ReadFailed, type ReadFailedProps } from './ReadFailed';
 export { useUndoToast, UNDO_TOAST_MS, type UndoToastOptions } from './undo_toast';
 export { Text } from './Text';
 export { FixedRowList, rowWindow, WHOLE_LIST_MAX, type RowWindow } from './FixedRowList';

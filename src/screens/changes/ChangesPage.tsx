@@ -1,5 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { AppBar, BackButton, LoadingCircle } from '../../controls';
+import { IonContent } from '@ionic/react';
+import { AppBar, BackButton, LoadingCircle, ReadFailed } from '../../controls';
 import { useAccount } from '../../config/account';
 import { useStation } from '../../config/station';
 import { VisitPage } from '../../config/page_visit';
@@ -42,14 +42,7 @@ function ChangesContent() {
         {changes.state === 'loading' ? (
           <LoadingCircle />
         ) : changes.state === 'failed' ? (
-          <div className="changes-page">
-            <p className="changes-note" role="alert">
-              {T.readFailed}
-            </p>
-            <IonButton fill="outline" onClick={reload}>
-              {T.tryAgain}
-            </IonButton>
-          </div>
+          <ReadFailed text={T.readFailed} retryText={T.tryAgain} onRetry={reload} className="changes-page" noteClassName="changes-note" />
         ) : changes.value.length === 0 ? (
           <p className="changes-page changes-note">{T.none}</p>
         ) : (

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
-import { AppBar, BackButton, LoadingCircle } from '../../controls';
+import { AppBar, BackButton, LoadingCircle, ReadFailed } from '../../controls';
 import { useStation } from '../../config/station';
 import { useNavigation } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
@@ -39,14 +39,7 @@ function CreditCustomersContent() {
         ) : customers.state === 'loading' || !setup ? (
           <LoadingCircle />
         ) : customers.state === 'failed' ? (
-          <div className="credit-page">
-            <p className="credit-note" role="alert">
-              {T.readFailed}
-            </p>
-            <IonButton fill="outline" onClick={reload}>
-              {T.tryAgain}
-            </IonButton>
-          </div>
+          <ReadFailed text={T.readFailed} retryText={T.tryAgain} onRetry={reload} className="credit-page" noteClassName="credit-note" />
         ) : (
           <div className="credit-page">
             {customers.value.length === 0 ? <p className="credit-note">{T.none}</p> : null}

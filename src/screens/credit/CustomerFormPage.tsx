@@ -1,16 +1,15 @@
-import { IonButton, IonContent, useIonToast } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { isValidPhoneNumber } from 'libphonenumber-js/min';
-import { useRef, useState } from 'react';
 import { AppBar, BackButton, LoadingCircle, UserTextField as FormField } from '../../controls';
 import { useStation } from '../../config/station';
 import { useNavigation, usePageArgument } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
-import { checkCustomer, type CustomerErrors, type CustomerText } from '../../domain/credit_statement';
+import { checkCustomer, type CreditCustomer, type CustomerErrors, type CustomerText } from '../../domain/credit_statement';
 import type { Currency } from '../../domain/money';
 import type { CreditCustomerRecord } from '../../model/credit_records';
 import { fetchCreditCustomers, saveCustomer } from '../../service/credit_service';
-import { NOT_SAVED_MESSAGE, QUEUED_MESSAGE } from '../configuration/common/writeOutcome';
 import { useRead, useSalesSetup } from '../sales/hooks';
+import { CreditFormFrame, useCreditForm } from './CreditForm';
 import { CREDIT_TEXTS as T } from './texts';
 import './credit.css';
 
@@ -63,54 +62,31 @@ export function CustomerForm({
   editing: string | null;
 }) {
   const navigation = useNavigation();
-  const [presentToast] = useIonToast();
   const stored = editing === null ? null : (customers.find((c) => c.name === editing) ?? null);
-  const [text, setText] = useState<CustomerText>({
-    name: editing ?? '',
-    phone: stored?.phone ?? '',
-    vehicles: stored?.vehicles.join(', ') ?? '',
-    limit: stored ? String(stored.limit) : '',
-  });
-  const [errors, setErrors] = useState<CustomerErrors>({});
-  const [notSaved, setNotSaved] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const set = (change: Partial<CustomerText>) => {
-    setText((t) => ({ ...t, ...change }));
-    setNotSaved(false);
-  };
-
-  const save = async () => {
-    if (running.current) return;
-    const others = customers.map((c) => c.name).filter((n) => n !== editing);
-    const checked = checkCustomer(text, currency, isValidPhoneNumber, others);
-    setErrors(checked.errors);
-    if (!checked.value) return;
-    running.current = true;
-    setBusy(true);
-    setNotSaved(false);
-    try {
-      const outcome = await saveCustomer(uid, checked.value);
-      if (outcome.status === 'failed') {
-        setNotSaved(true);
-        return;
-      }
-      void presentToast({ message: outcome.status === 'saved' ? T.saved : QUEUED_MESSAGE, duration: 2500, position: 'bottom' });
-      navigation.pop(checked.value.name);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const form = useCreditForm<CustomerText, CustomerErrors, CreditCustomer>(
+    {
+      name: editing ?? '',
+      phone: stored?.phone ?? '',
+      vehicles: stored?.vehicles.join(', ') ?? '',
+      limit: stored ? String(stored.limit) : '',
+    },
+    {
+      check: (text) =>
+        checkCustomer(
+          text,
+          currency,
+          isValidPhoneNumber,
+          customers.map((c) => c.name).filter((n) => n !== editing),
+        ),
+      write: (value) => saveCustomer(uid, value),
+      savedMessage: T.saved,
+      close: (value) => navigation.pop(value.name),
+    },
+  );
+  const { text, errors, set } = form;
 
   return (
-    <form
-      className="credit-page"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-    >
+    <CreditFormFrame form={form}>
       <FormField
         label={T.name}
         name="name"
@@ -147,16 +123,6 @@ export function CustomerForm({
         onChange={(limit) => set({ limit })}
         errorText={errors.limit}
       />
-      {notSaved ? (
-        <p className="credit-alert" role="alert">
-          {NOT_SAVED_MESSAGE}
-        </p>
-      ) : null}
-      <div className="credit-form-actions">
-        <IonButton expand="block" type="submit" disabled={busy}>
-          {T.save}
-        </IonButton>
-      </div>
-    </form>
+    </CreditFormFrame>
   );
 }

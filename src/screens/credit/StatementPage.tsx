@@ -1,6 +1,6 @@
 import { IonButton, IonContent, useIonToast } from '@ionic/react';
 import { useState } from 'react';
-import { AppBar, BackButton, LoadingCircle } from '../../controls';
+import { AppBar, BackButton, LoadingCircle, ReadFailed } from '../../controls';
 import { useStation } from '../../config/station';
 import { useNavigation } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
@@ -12,12 +12,13 @@ import { exportStatementPdf, fetchCreditCustomers, fetchStatement, fetchStationN
 import { getFileExportService } from '../../platform/files';
 import { useOwnParams, useRead, useSalesSetup } from '../sales/hooks';
 import { CREDIT_TEXTS as T } from './texts';
+import '../../controls/printed_page.css';
 import './credit.css';
 
 /** A customer's statement of a month (query: customer, month), to print, as a PDF and as text. */
 export function StatementPage() {
   return (
-    <VisitPage className="credit-statement-page">
+    <VisitPage className="credit-statement-page printed-page">
       <StatementContent />
     </VisitPage>
   );
@@ -60,14 +61,7 @@ function StatementContent() {
         ) : loaded.state === 'loading' || !setup ? (
           <LoadingCircle />
         ) : loaded.state === 'failed' ? (
-          <div className="credit-page">
-            <p className="credit-note" role="alert">
-              {T.readFailed}
-            </p>
-            <IonButton fill="outline" onClick={reload}>
-              {T.tryAgain}
-            </IonButton>
-          </div>
+          <ReadFailed text={T.readFailed} retryText={T.tryAgain} onRetry={reload} className="credit-page" noteClassName="credit-note" />
         ) : (
           <div className="credit-page">
             <StatementView

@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { AppBar, BackButton, LoadingCircle } from '../../controls';
+import { AppBar, BackButton, LoadingCircle, ReadFailed } from '../../controls';
 import { useNavigation } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
 import { formatPrice, type Currency } from '../../domain/money';
@@ -53,14 +53,7 @@ function PricesContent() {
         ) : fuels.loading || !setup || history.state === 'loading' ? (
           <LoadingCircle />
         ) : history.state === 'failed' ? (
-          <div className="sales-page">
-            <p className="sales-note" role="alert">
-              {T.readFailed}
-            </p>
-            <IonButton fill="outline" onClick={reload}>
-              {T.tryAgain}
-            </IonButton>
-          </div>
+          <ReadFailed text={T.readFailed} retryText={T.tryAgain} onRetry={reload} className="sales-page" noteClassName="sales-note" />
         ) : names.length === 0 ? (
           <p className="sales-note ion-padding">{T.noFuelTypes}</p>
         ) : (

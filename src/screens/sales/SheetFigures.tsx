@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import { formatAmount, formatLitres, formatMeter, formatMoney, formatPrice, type Currency } from '../../domain/money';
-import type { AttendantSettlement, ShiftSheetFigures } from '../../domain/shift_sheet';
+import type { AttendantSettlement, SheetLine, ShiftSheetFigures } from '../../domain/shift_sheet';
 import { SALES_TEXTS as T } from './texts';
 
 const timeOf = (moment: string) => moment.slice(11, 16);
@@ -17,67 +18,25 @@ export function SheetFigures({
   return (
     <div className="sales-figures" data-testid="sheet-figures">
       {meters ? (
-        <table className="sales-table">
-          <caption className="sales-caption">{T.meters}</caption>
-          <thead>
-            <tr>
-              <th scope="col">{T.nozzle}</th>
-              <th scope="col" className="sales-num">
-                {T.openingShort}
-              </th>
-              <th scope="col" className="sales-num">
-                {T.closingShort}
-              </th>
-              <th scope="col" className="sales-num">
-                {T.testShort}
-              </th>
-            </tr>
-          </thead>
-          <tbody>
-            {figures.lines.map((l) => (
-              <tr key={`${l.nozzle}:${l.part}`}>
-                <th scope="row">
-                  <span>{l.nozzle}</span>
-                  {l.part > 0 ? <span className="sales-sub"> {T.fromTime(timeOf(l.from))}</span> : null}
-                </th>
-                <td className="sales-num">{formatMeter(l.opening)}</td>
-                <td className="sales-num">{formatMeter(l.closing)}</td>
-                <td className="sales-num">{formatLitres(l.test)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <LinesTable
+          caption={T.meters}
+          headings={[T.openingShort, T.closingShort, T.testShort]}
+          lines={figures.lines}
+          cells={(l) => [formatMeter(l.opening), formatMeter(l.closing), formatLitres(l.test)]}
+        />
       ) : null}
 
-      <table className="sales-table" data-testid="sheet-lines">
-        <caption className="sales-caption">{T.lines}</caption>
-        <thead>
-          <tr>
-            <th scope="col">{T.nozzle}</th>
-            <th scope="col" className="sales-num">
-              {T.litres}
-            </th>
-            <th scope="col" className="sales-num">
-              {T.price}
-            </th>
-            <th scope="col" className="sales-num">
-              {T.amount}
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {figures.lines.map((l) => (
-            <tr key={`${l.nozzle}:${l.part}`}>
-              <th scope="row">
-                <span>{l.nozzle}</span>
-                {l.part > 0 ? <span className="sales-sub"> {T.fromTime(timeOf(l.from))}</span> : null}
-              </th>
-              <td className="sales-num">{formatLitres(l.litres)}</td>
-              <td className="sales-num">{formatPrice(l.price, currency, undefined, false)}</td>
-              <td className="sales-num">{formatAmount(l.amount, currency)}</td>
-            </tr>
-          ))}
-        </tbody>
+      <LinesTable
+        caption={T.lines}
+        testId="sheet-lines"
+        headings={[T.litres, T.price, T.amount]}
+        lines={figures.lines}
+        cells={(l) => [
+          formatLitres(l.litres),
+          formatPrice(l.price, currency, undefined, false),
+          formatAmount(l.amount, currency),
+        ]}
+      >
         <tfoot>
           <tr>
             <th scope="row">{T.total}</th>
@@ -86,7 +45,7 @@ export function SheetFigures({
             <td className="sales-num">{formatAmount(figures.expected, currency)}</td>
           </tr>
         </tfoot>
-      </table>
+      </LinesTable>
 
       <table className="sales-table">
         <caption className="sales-caption">{T.fuels}</caption>
@@ -119,6 +78,56 @@ export function SheetFigures({
         <Settlement key={a.attendant} settlement={a} currency={currency} />
       ))}
     </div>
+  );
+}
+
+/** A table of the sheet's lines, a row a nozzle (a later part of its shift named by when it starts); `children` is its foot. */
+function LinesTable({
+  caption,
+  testId,
+  headings,
+  lines,
+  cells,
+  children,
+}: {
+  caption: string;
+  testId?: string;
+  /** The figures' columns, after the nozzle's. */
+  headings: string[];
+  lines: SheetLine[];
+  cells: (line: SheetLine) => string[];
+  children?: ReactNode;
+}) {
+  return (
+    <table className="sales-table" data-testid={testId}>
+      <caption className="sales-caption">{caption}</caption>
+      <thead>
+        <tr>
+          <th scope="col">{T.nozzle}</th>
+          {headings.map((h) => (
+            <th key={h} scope="col" className="sales-num">
+              {h}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {lines.map((l) => (
+          <tr key={`${l.nozzle}:${l.part}`}>
+            <th scope="row">
+              <span>{l.nozzle}</span>
+              {l.part > 0 ? <span className="sales-sub"> {T.fromTime(timeOf(l.from))}</span> : null}
+            </th>
+            {cells(l).map((figure, i) => (
+              <td key={i} className="sales-num">
+                {figure}
+              </td>
+            ))}
+          </tr>
+        ))}
+      </tbody>
+      {children}
+    </table>
   );
 }
 

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonSegment, IonSegmentButton, useIonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, BackButton, LoadingCircle, SheetSelect, useOneAtATime } from '../../controls';
+import { AppBar, BackButton, LoadingCircle, ReadFailed, SheetSelect, useOneAtATime } from '../../controls';
 import { useNavigation } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
 import { currencyOf, formatMeter, formatPrice, type Currency } from '../../domain/money';
@@ -222,14 +222,7 @@ function ShiftSalesContent() {
             {!key ? null : data.state === 'loading' ? (
               <LoadingCircle />
             ) : data.state === 'failed' ? (
-              <div>
-                <p className="sales-note" role="alert">
-                  {T.readFailed}
-                </p>
-                <IonButton fill="outline" onClick={reload}>
-                  {T.tryAgain}
-                </IonButton>
-              </div>
+              <ReadFailed text={T.readFailed} retryText={T.tryAgain} onRetry={reload} noteClassName="sales-note" />
             ) : (
               <Sheet
                 key={`${key}|${version}`}

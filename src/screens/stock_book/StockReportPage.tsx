@@ -12,6 +12,7 @@ import { useDefaultUnit } from '../../config/default_unit';
 import { useDeviceTanks, useOwnParams } from './hooks';
 import { at15Heading, DensityChecks, LeakCheck, MonthTable, monthTitle } from './MonthView';
 import { STOCK_TEXTS as T } from './texts';
+import '../../controls/printed_page.css';
 import './stock_book.css';
 
 /** The month of one tank (query tank) or of every tank, for print, CSV and the share sheet. */
@@ -19,7 +20,7 @@ export function StockReportPage() {
   const params = useOwnParams();
   const month = params.get('month') ?? '';
   return (
-    <VisitPage className="stock-report-page">
+    <VisitPage className="stock-report-page printed-page">
       <StockReportContent
         tank={params.get('tank')}
         month={/^\d{4}-\d{2}$/.test(month) ? month : monthOf(dayText(new Date()))}

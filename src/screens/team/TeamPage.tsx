@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonItem, IonLabel, IonList, IonListHeader, useIonActionSheet, useIonAlert, useIonToast } from '@ionic/react';
-import { AppBar, BackButton, LoadingCircle } from '../../controls';
+import { AppBar, BackButton, LoadingCircle, ReadFailed } from '../../controls';
 import { useNavigation } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
 import { useStation } from '../../config/station';
@@ -92,14 +92,7 @@ function TeamContent() {
         ) : team.state === 'loading' ? (
           <LoadingCircle />
         ) : team.state === 'failed' ? (
-          <div className="ion-padding">
-            <p className="team-note" role="alert">
-              {T.readFailed}
-            </p>
-            <IonButton fill="outline" onClick={reload}>
-              {T.tryAgain}
-            </IonButton>
-          </div>
+          <ReadFailed text={T.readFailed} retryText={T.tryAgain} onRetry={reload} className="ion-padding" noteClassName="team-note" />
         ) : (
           <>
             <IonList lines="full" className="team-list">

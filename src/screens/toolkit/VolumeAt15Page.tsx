@@ -91,6 +91,33 @@ function VolumeAt15Content({ argument }: { argument: VolumeAt15Argument | null }
     setResult(null);
   };
 
+  /** A figure typed, with its message under it. */
+  const figure = (key: keyof VolumeAt15Text, name: string, label: string, hint: string) => (
+    <FormField
+      label={label}
+      hint={hint}
+      name={name}
+      numeric
+      value={text[key]}
+      errorText={errors[key]}
+      onChange={edit(key)}
+    />
+  );
+
+  /** A switch of how the density is found; a change clears the result. */
+  const toggle = (checked: boolean, setChecked: (checked: boolean) => void, label: string) => (
+    <IonToggle
+      className="v15-toggle"
+      checked={checked}
+      onIonChange={(e) => {
+        setChecked(e.detail.checked);
+        setResult(null);
+      }}
+    >
+      {label}
+    </IonToggle>
+  );
+
   const product = PRODUCTS.find((p) => p.entry === productEntry)?.product ?? 'byDensity';
 
   const calculate = () => {
@@ -147,76 +174,18 @@ function VolumeAt15Content({ argument }: { argument: VolumeAt15Argument | null }
               setResult(null);
             }}
           />
-          <IonToggle
-            className="v15-toggle"
-            checked={hydrometer}
-            onIonChange={(e) => {
-              setHydrometer(e.detail.checked);
-              setResult(null);
-            }}
-          >
-            {HYDROMETER_TOGGLE}
-          </IonToggle>
+          {toggle(hydrometer, setHydrometer, HYDROMETER_TOGGLE)}
           {hydrometer ? (
             <>
-              <FormField
-                label="Hydrometer reading (kg/m³)"
-                hint="Please enter the hydrometer reading"
-                name="hydrometerReading"
-                numeric
-                value={text.reading}
-                errorText={errors.reading}
-                onChange={edit('reading')}
-              />
-              <FormField
-                label="Sample temperature (°C)"
-                hint="Please enter the sample's temperature"
-                name="sampleTemperature"
-                numeric
-                value={text.sampleTemperature}
-                errorText={errors.sampleTemperature}
-                onChange={edit('sampleTemperature')}
-              />
-              <IonToggle
-                className="v15-toggle"
-                checked={glassCorrection}
-                onIonChange={(e) => {
-                  setGlassCorrection(e.detail.checked);
-                  setResult(null);
-                }}
-              >
-                {GLASS_TOGGLE}
-              </IonToggle>
+              {figure('reading', 'hydrometerReading', 'Hydrometer reading (kg/m³)', 'Please enter the hydrometer reading')}
+              {figure('sampleTemperature', 'sampleTemperature', 'Sample temperature (°C)', "Please enter the sample's temperature")}
+              {toggle(glassCorrection, setGlassCorrection, GLASS_TOGGLE)}
             </>
           ) : (
-            <FormField
-              label="Density at 15 °C (kg/m³)"
-              hint="Please enter the density at 15 °C"
-              name="density15"
-              numeric
-              value={text.density}
-              errorText={errors.density}
-              onChange={edit('density')}
-            />
+            figure('density', 'density15', 'Density at 15 °C (kg/m³)', 'Please enter the density at 15 °C')
           )}
-          <FormField
-            label={`Observed volume (${unit})`}
-            hint="Please enter the observed volume"
-            name="observedVolume"
-            numeric
-            value={text.volume}
-            errorText={errors.volume}
-            onChange={edit('volume')}
-          />
-          <FormField
-            label="Temperature (°C)"
-            hint="Please enter the temperature"
-            name="temperature"
-            numeric
-            value={text.temperature}
-            errorText={errors.temperature}
-            onChange={edit('temperature')}
-          />
+          {figure('volume', 'observedVolume', `Observed volume (${unit})`, 'Please enter the observed volume')}
+          {figure('temperature', 'temperature', 'Temperature (°C)', 'Please enter the temperature')}
           <IonButton className="v15-button" expand="block" onClick={calculate}>
             CALCULATE
           </IonButton>
