@@ -2,7 +2,7 @@
 // pop, reset to one page, push while removing pages on top.
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { UNSAFE_NavigationContext, useLocation, useNavigationType, type Location } from 'react-router-dom';
-import { preloadRoute, routeReady } from './route_loader';
+import { preloadRoute, preparePage, routeReady } from './route_loader';
 
 interface NavState {
   navId?: string;
@@ -45,6 +45,21 @@ function navIdOf(location: Location): string | undefined {
 }
 
 let popWaiters: Array<() => void> = [];
+
+// How long a tap waits for the reads of the page it opens; a slower read goes on while the page shows it loading.
+const PREPARE_WAIT_MS = 150;
+
+function prepared(path: string): Promise<void> | undefined {
+  const reads = preparePage(path);
+  if (!reads) return undefined;
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, PREPARE_WAIT_MS);
+    void reads.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 function settleReturnedTo(key: string): void {
   for (let i = pending.length - 1; i >= 0; i--) {
@@ -144,6 +159,9 @@ export function useNavigation(): Navigation {
       async push<R>(path: string, argument?: unknown) {
         // A loaded page opens inside the tap's own event, so it is drawn in the same task.
         if (!routeReady(path)) await preloadRoute(path);
+        // A page with reads of its own is opened once they are in, so that it is drawn once.
+        const reads = prepared(path);
+        if (reads) await reads;
         const fromKey: string = window.history.state?.key ?? shown?.key ?? '';
         const navId = go(path, argument, false);
         return new Promise<R | undefined>((resolve) => {
