@@ -9,7 +9,8 @@
 //      of the least Ionic 9 app built with the same Vite; and the gzipped files fetched before it.
 //   3. The screens that list every tank (`bench/tanks.mjs`) at 10, 1,000 and 10,000 tanks, beside 10.
 //   4. The daily sales report's opening at 4x CPU (`bench/report.mjs`), beside the yardstick page
-//      `bench/ionic-open` measured the same way in the same run; it should stay within 1.5x.
+//      `bench/ionic-open` measured the same way in the same run; it should stay within 1.5x. With --compare,
+//      both builds' openings, their runs taken in turn beside the same yardstick runs.
 // Options: --runs N (default 5), --readings 0,1000,10000,50000, --only store|splash|tanks|report,
 // --tanks 10,1000,10000, --tank-readings 50000 (stored readings while the tanks are measured).
 // Servers take free ports.
@@ -344,7 +345,7 @@ try {
     const options = { runs, sizes: tankSizes, readings: tankReadings, signIn, openHome };
     out.push('', `Tanks, ${tankReadings} readings stored (medians of ${runs} runs, ms; ratio to ${tankSizes[0]} tanks)`, ...(await tanksBench(browser, app, options)));
   }
-  if (!only || only === 'report') out.push('', `Daily sales report (medians of ${runs} runs)`, ...(await reportBench(browser, app, least, { runs, signIn })));
+  if (!only || only === 'report') out.push('', `Daily sales report (medians of ${runs} runs)`, ...(await reportBench(browser, builds, least, { runs, signIn })));
   console.log(out.join('\n'));
 } finally {
   await browser.close();

@@ -121,40 +121,58 @@ async function leastOpen(page, base) {
   return timeTap(page, { selector: '.menu-tile', text: 'Open', page: true }, { selector: '.history-card', page: true }, 120000);
 }
 
-/** The table's lines: report and yardstick medians at 4x CPU and their ratio. */
-export async function reportBench(browser, app, least, { runs, signIn, cpu = 4 }) {
-  const report = await newPage(browser);
+/**
+ * The table's lines: report and yardstick medians at 4x CPU and their ratio, for each build (with
+ * --compare, the ref's and this checkout's, their runs taken in turn), then this checkout's over the ref's.
+ */
+export async function reportBench(browser, builds, least, { runs, signIn, cpu = 4 }) {
+  const sessions = [];
   const yardstick = await newPage(browser, cpu);
   try {
-    await signIn(report.page, app.url);
-    await workedExample(report.page, app.url);
-    // The report's chunks loaded once (the HTTP cache keeps them), then the CPU slowed down.
-    await reportOpen(report.page, app.url);
-    const cdp = await report.context.newCDPSession(report.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await leastOpen(yardstick.page, least.url);
-    const a = [];
-    const b = [];
-    const c = [];
-    for (let i = 0; i < runs; i++) {
-      a.push(await reportOpen(report.page, app.url));
-      b.push(await leastOpen(yardstick.page, least.url));
-      c.push(await plainOpen(report.page, app.url));
+    for (const app of builds) {
+      const report = await newPage(browser);
+      sessions.push({ app, report, a: [], c: [] });
+      await signIn(report.page, app.url);
+      await workedExample(report.page, app.url);
+      // The report's chunks loaded once (the HTTP cache keeps them), then the CPU slowed down.
+      await reportOpen(report.page, app.url);
+      const cdp = await report.context.newCDPSession(report.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     }
-    const [ra, rb, rc] = [median(a), median(b), median(c)];
-    const each = a.map((x, i) => x / b[i]);
+    await leastOpen(yardstick.page, least.url);
+    const b = [];
+    for (let i = 0; i < runs; i++) {
+      for (const s of sessions) s.a.push(await reportOpen(s.report.page, s.app.url));
+      b.push(await leastOpen(yardstick.page, least.url));
+      for (const s of sessions) s.c.push(await plainOpen(s.report.page, s.app.url));
+    }
+    const rb = median(b);
     const list = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
-    const lines = [
-      `CPU ${cpu}x: daily sales report opened ${ra.toFixed(0)} ms (runs ${list(a)}); ` +
-        `least Ionic app's second page ${rb.toFixed(0)} ms (runs ${list(b)}); ` +
-        `ratio ${(ra / rb).toFixed(2)} (paired runs ${Math.min(...each).toFixed(2)}–${Math.max(...each).toFixed(2)}; at most 1.50)`,
-      `CPU ${cpu}x: the app's plainest page ("Contact us" from home) ${rc.toFixed(0)} ms (runs ${list(c)}); ` +
-        `over the least app's ${(rc / rb).toFixed(2)}; the report over it ${(ra / rc).toFixed(2)}`,
-    ];
+    const lines = [];
+    for (const { app, a, c } of sessions) {
+      const [ra, rc] = [median(a), median(c)];
+      const each = a.map((x, i) => x / b[i]);
+      const name = builds.length > 1 ? ` (${app.label})` : '';
+      lines.push(
+        `CPU ${cpu}x${name}: daily sales report opened ${ra.toFixed(0)} ms (runs ${list(a)}); ` +
+          `least Ionic app's second page ${rb.toFixed(0)} ms (runs ${list(b)}); ` +
+          `ratio ${(ra / rb).toFixed(2)} (paired runs ${Math.min(...each).toFixed(2)}–${Math.max(...each).toFixed(2)}; at most 1.50)`,
+        `CPU ${cpu}x${name}: the app's plainest page ("Contact us" from home) ${rc.toFixed(0)} ms (runs ${list(c)}); ` +
+          `over the least app's ${(rc / rb).toFixed(2)}; the report over it ${(ra / rc).toFixed(2)}`,
+      );
+    }
+    if (sessions.length > 1) {
+      const [x, y] = sessions;
+      const paired = (before, after) => {
+        const each = after.map((v, i) => v / before[i]);
+        return `${(median(after) / median(before)).toFixed(2)} (runs ${Math.min(...each).toFixed(2)}–${Math.max(...each).toFixed(2)})`;
+      };
+      lines.push(`CPU ${cpu}x, ${y.app.label} / ${x.app.label}: daily sales report ${paired(x.a, y.a)}; "Contact us" ${paired(x.c, y.c)}`);
+    }
     for (const l of lines) console.log(l);
     return lines;
   } finally {
-    await report.context.close();
+    for (const s of sessions) await s.report.context.close();
     await yardstick.context.close();
   }
 }

@@ -86,3 +86,35 @@ describe('navigation', () => {
     await waitFor(() => expect(nav.stackPaths()).toEqual(['/home']));
   });
 });
+
+describe('pages kept below the top one', () => {
+  it('are not drawn again when another page opens or closes', async () => {
+    let renders = 0;
+    let below: Navigation | undefined;
+    function Kept() {
+      below = useNavigation();
+      renders += 1;
+      return null;
+    }
+    render(
+      <MemoryRouter initialEntries={['/a']} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+        <NavigationTracker />
+        <Kept />
+        <Routes>
+          {['/a', '/b'].map((p) => (
+            <Route key={p} path={p} element={<Probe key={p} />} />
+          ))}
+        </Routes>
+      </MemoryRouter>,
+    );
+    const first = renders;
+    await act(async () => {
+      void below!.push('/b', { name: 'T2' });
+    });
+    expect(path()).toBe('/b');
+    expect(screen.getByTestId('arg').textContent).toBe('T2');
+    await act(async () => below!.pop());
+    expect(path()).toBe('/a');
+    expect(renders).toBe(first);
+  });
+});

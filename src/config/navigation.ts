@@ -1,8 +1,8 @@
 // The navigation stack over the browser history: push with an argument and a result, replace,
 // pop, reset to one page, push while removing pages on top.
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
-import { preloadRoute, routeReady } from './route_loader';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { UNSAFE_NavigationContext, useLocation, useNavigationType, type Location } from 'react-router-dom';
+import { preloadRoute, preparePage, routeReady } from './route_loader';
 
 interface NavState {
   navId?: string;
@@ -26,6 +26,8 @@ const argumentsById = new Map<string, unknown>();
 const pending: Pending[] = [];
 let stack: Entry[] = [];
 let sequence = 0;
+// The location on show, as the tracker last saw it.
+let shown: Location | null = null;
 
 function newNavId(): string {
   sequence += 1;
@@ -44,6 +46,21 @@ function navIdOf(location: Location): string | undefined {
 
 let popWaiters: Array<() => void> = [];
 
+// How long a tap waits for the reads of the page it opens; a slower read goes on while the page shows it loading.
+const PREPARE_WAIT_MS = 150;
+
+function prepared(path: string): Promise<void> | undefined {
+  const reads = preparePage(path);
+  if (!reads) return undefined;
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, PREPARE_WAIT_MS);
+    void reads.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 function settleReturnedTo(key: string): void {
   for (let i = pending.length - 1; i >= 0; i--) {
     const p = pending[i];
@@ -60,6 +77,7 @@ export function NavigationTracker(): null {
   const type = useNavigationType();
   // Before paint, so the stack is current by the time anything reacts to the new page.
   useLayoutEffect(() => {
+    shown = location;
     const entry: Entry = { key: location.key, pathname: location.pathname, navId: navIdOf(location) };
     if (type === 'PUSH') {
       stack.push(entry);
@@ -98,30 +116,42 @@ export interface Navigation {
   stackPaths(): string[];
 }
 
+/**
+ * The navigation of the router this is rendered in. It goes to the router's history directly, not
+ * through the router's hooks: those render their component again at every change of location, so
+ * every page kept below the top one would be drawn again at every tap.
+ */
 export function useNavigation(): Navigation {
-  const navigate = useNavigate();
-  const location = useLocation();
-  const locationRef = useRef(location);
-  locationRef.current = location;
+  const { navigator } = useContext(UNSAFE_NavigationContext);
 
   const go = useCallback(
     (path: string, argument: unknown, replace: boolean) => {
       const navId = newNavId();
       if (argument !== undefined) argumentsById.set(navId, argument);
-      navigate(path, { replace, state: { navId } satisfies NavState });
+      const state = { navId } satisfies NavState;
+      if (replace) navigator.replace(path, state);
+      else navigator.push(path, state);
       return navId;
     },
-    [navigate],
+    [navigator],
   );
 
   const back = useCallback(
     async (count: number) => {
       if (count <= 0) return;
       const changed = waitForLocationChange();
-      navigate(-count);
+      navigator.go(-count);
       await changed;
     },
-    [navigate],
+    [navigator],
+  );
+  const navigate = useCallback(
+    (to: string | number, options?: { replace: boolean }) => {
+      if (typeof to === 'number') navigator.go(to);
+      else if (options?.replace) navigator.replace(to);
+      else navigator.push(to);
+    },
+    [navigator],
   );
 
   return useMemo<Navigation>(
@@ -129,7 +159,10 @@ export function useNavigation(): Navigation {
       async push<R>(path: string, argument?: unknown) {
         // A loaded page opens inside the tap's own event, so it is drawn in the same task.
         if (!routeReady(path)) await preloadRoute(path);
-        const fromKey = window.history.state?.key ?? locationRef.current.key;
+        // A page with reads of its own is opened once they are in, so that it is drawn once.
+        const reads = prepared(path);
+        if (reads) await reads;
+        const fromKey: string = window.history.state?.key ?? shown?.key ?? '';
         const navId = go(path, argument, false);
         return new Promise<R | undefined>((resolve) => {
           pending.push({ navId, fromKey, resolve: resolve as (v: unknown) => void });
@@ -140,7 +173,7 @@ export function useNavigation(): Navigation {
         go(path, argument, true);
       },
       pop(result?: unknown) {
-        const top = navIdOf(locationRef.current);
+        const top = shown ? navIdOf(shown) : undefined;
         const p = pending.find((e) => e.navId === top);
         if (p) p.result = result;
         if (historyIndex() > 0) navigate(-1);
@@ -200,4 +233,5 @@ export function resetNavigationForTests(): void {
   pending.splice(0);
   stack = [];
   popWaiters = [];
+  shown = null;
 }

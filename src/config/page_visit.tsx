@@ -2,8 +2,8 @@
 // unmounted, and is reused by the next push of its path. A page renders its content through
 // `VisitPage`, which keys it on the history entry the page was opened for and drops it once the page
 // is closed, so each visit starts with fresh state and a closed page holds no live query.
-import { Fragment, useRef, useState, type ComponentProps } from 'react';
-import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { Fragment, useContext, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { IonPage, NavContext, useIonViewDidLeave, useIonViewWillEnter, type NavContextState } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { isOnNavigationStack } from './navigation';
 
@@ -36,12 +36,39 @@ export function useIsOnTop(): boolean {
   return location.pathname === ownPath.current;
 }
 
+/**
+ * Ionic's navigation context as one object that always reads the latest. Ionic's buttons, cards, items
+ * and icons take the context, and it is a new object at every change of page: without this, every one of
+ * them on every page kept open below the top one would be drawn again at every tap. They read it only
+ * when tapped (a router link, which the app does not use), and then read the latest.
+ */
+function useSteadyNavContext(): NavContextState {
+  const latest = useRef<NavContextState>(null as unknown as NavContextState);
+  latest.current = useContext(NavContext);
+  return useMemo(
+    () =>
+      new Proxy({} as NavContextState, {
+        get: (_, key) => Reflect.get(latest.current, key) as unknown,
+        has: (_, key) => Reflect.has(latest.current, key),
+        ownKeys: () => Reflect.ownKeys(latest.current),
+        getOwnPropertyDescriptor: (_, key) => {
+          const d = Reflect.getOwnPropertyDescriptor(latest.current, key);
+          return d && { ...d, configurable: true };
+        },
+      }),
+    [],
+  );
+}
+
 /** The page element every screen renders: its children start fresh at every visit. */
 export function VisitPage({ children, ...props }: ComponentProps<typeof IonPage>) {
   const visit = usePageVisit();
+  const nav = useSteadyNavContext();
   return (
     <IonPage {...props}>
-      <Fragment key={visit.key}>{visit.open ? children : null}</Fragment>
+      <NavContext.Provider value={nav}>
+        <Fragment key={visit.key}>{visit.open ? children : null}</Fragment>
+      </NavContext.Provider>
     </IonPage>
   );
 }

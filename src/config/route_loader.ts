@@ -54,6 +54,20 @@ export function routeReady(path: string): boolean {
   return !entries.has(pathname) || loaded.has(pathname);
 }
 
+/**
+ * A page may carry `prepare`: it starts the reads its first render needs, given the path's query, and
+ * resolves when they are in (never failing). The tap that opens it waits for them for a moment, so
+ * that the page is drawn once, with its figures.
+ */
+export type PreparedPage = ComponentType & { prepare?: (search: string) => Promise<void> };
+
+/** The reads of a loaded page that has them, begun; undefined for any other path. */
+export function preparePage(path: string): Promise<void> | undefined {
+  const [pathname, search = ''] = path.split('?');
+  const page = loaded.get(pathname.split('#')[0]) as PreparedPage | undefined;
+  return page?.prepare?.(search.split('#')[0]);
+}
+
 /** Loads the page of a path when one is registered under it; never fails. */
 export async function preloadRoute(path: string): Promise<void> {
   const pathname = path.split(/[?#]/)[0];

@@ -181,4 +181,17 @@ describe('text', () => {
     expect(formatPrice(3.599, currencyOf('USD'), 'en-US', false)).toBe('3.599');
     expect(formatPrice(150, JPY, 'en-US')).toBe('¥150');
   });
+
+  it('gives each currency, locale and kind of figure its own form, whatever came before', () => {
+    const cases: [() => string, string][] = [
+      [() => formatAmount(1580.4, INR, 'en-US'), '1,580.40'],
+      [() => formatAmount(1580.4, JPY, 'en-US'), '1,580'],
+      [() => formatAmount(135657.78, INR, 'en-IN'), '1,35,657.78'],
+      [() => formatMoney(4.115, KWD, 'en-US').replace(/\u00a0/g, ' '), 'KWD 4.115'],
+      [() => formatPrice(4.115, KWD, 'en-US', false), '4.115'],
+      [() => formatMeter(10234.5, 'en-US'), '10,234.50'],
+      [() => formatMeter(10234.505, 'en-US'), '10,234.505'],
+    ];
+    for (const order of [cases, [...cases].reverse()]) for (const [text, expected] of order) expect(text()).toBe(expected);
+  });
 });

@@ -158,9 +158,21 @@ export function litresBetween(from: number, to: number, less = 0): number {
 
 // ---- Text ----
 
+// A formatter is costly to make and a report formats hundreds of figures: one per locale and options.
+const formatters = new Map<string, Intl.NumberFormat>();
+function numberFormat(locale: string | undefined, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${locale ?? ''}|${options.style ?? ''}|${options.currency ?? ''}|${options.minimumFractionDigits}|${options.maximumFractionDigits}`;
+  let f = formatters.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat(locale, options);
+    formatters.set(key, f);
+  }
+  return f;
+}
+
 /** "₹135,657.78": the amount with the currency's symbol and minor unit, in the locale's form. */
 export function formatMoney(amount: number, currency: Currency, locale?: string): string {
-  return new Intl.NumberFormat(locale, {
+  return numberFormat(locale, {
     style: 'currency',
     currency: currency.code,
     minimumFractionDigits: currency.digits,
@@ -170,7 +182,7 @@ export function formatMoney(amount: number, currency: Currency, locale?: string)
 
 /** "135,657.78": the amount without a symbol, for tables. */
 export function formatAmount(amount: number, currency: Currency, locale?: string): string {
-  return new Intl.NumberFormat(locale, {
+  return numberFormat(locale, {
     minimumFractionDigits: currency.digits,
     maximumFractionDigits: currency.digits,
   }).format(roundHalfAway(amount, currency.digits));
@@ -178,7 +190,7 @@ export function formatAmount(amount: number, currency: Currency, locale?: string
 
 /** A price per litre: the currency's decimals, and one more where the price has it (₹102.505). */
 export function formatPrice(price: number, currency: Currency, locale?: string, symbol = true): string {
-  return new Intl.NumberFormat(locale, {
+  return numberFormat(locale, {
     ...(symbol ? { style: 'currency', currency: currency.code } : {}),
     minimumFractionDigits: currency.digits,
     maximumFractionDigits: currency.digits + 1,
@@ -187,7 +199,7 @@ export function formatPrice(price: number, currency: Currency, locale?: string, 
 
 /** "762.75": litres to two decimals, in the locale's form. */
 export function formatLitres(litres: number, locale?: string): string {
-  return new Intl.NumberFormat(locale, {
+  return numberFormat(locale, {
     minimumFractionDigits: LITRE_DECIMALS,
     maximumFractionDigits: LITRE_DECIMALS,
   }).format(roundLitres(litres));
@@ -195,7 +207,7 @@ export function formatLitres(litres: number, locale?: string): string {
 
 /** A meter reading: its own decimals, at least two, grouped in the locale's form. */
 export function formatMeter(meter: number, locale?: string): string {
-  return new Intl.NumberFormat(locale, {
+  return numberFormat(locale, {
     minimumFractionDigits: LITRE_DECIMALS,
     maximumFractionDigits: Math.max(LITRE_DECIMALS, Math.min(decimalsOf(meter), 6)),
   }).format(meter);

@@ -38,6 +38,8 @@ export const MENU_TILES: readonly Tile[] = [
   { label: SHIFT_TILE_TEXTS.label, icon: cashOutline, own: ShiftSalesTile },
 ];
 
+const TILE_PATHS = MENU_TILES.flatMap((t) => (t.path ? [t.path] : []));
+
 /** The home page's body: nine tiles in two columns. */
 export function HomeGridMenuPage() {
   const navigation = useNavigation();
@@ -45,8 +47,9 @@ export function HomeGridMenuPage() {
   // The tiles are made once: every navigation renders the home page again, and they never change.
   const latest = useRef({ navigation, presentToast });
   latest.current = { navigation, presentToast };
-  // The history's page loads while the operator looks at the home page, as its readings do.
-  useEffect(() => preloadWhenIdle(['/volume-history']), []);
+  // The tiles' pages load while the operator looks at the home page, the history's first, as its
+  // readings do; a tap then opens its page without fetching it first.
+  useEffect(() => preloadWhenIdle(['/volume-history', ...TILE_PATHS.filter((p) => p !== '/volume-history')]), []);
 
   return useMemo(() => {
     const _onShareWithEmptyOrigin = async (): Promise<void> => {

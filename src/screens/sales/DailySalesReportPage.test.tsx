@@ -125,6 +125,14 @@ describe('the daily sales report page', () => {
     expect(reads.open).toBe(0);
   });
 
+  it('opens with the figures read from the tap that opens it, read once', async () => {
+    await DailySalesReportPage.prepare!('date=2026-11-05');
+    expect(reads.queries).toBe(6);
+    await openDay('2026-11-05');
+    expect(rows('report-fuels')[0]).toBe('Petrol|762.75|₹102.50|78,181.88');
+    expect(reads.queries).toBe(6);
+  });
+
   it('makes the PDF and shares the text of the report shown', async () => {
     await openDay('2026-11-05');
     await waitFor(() => expect(document.querySelector('[data-testid="daily-report"]')).toBeTruthy());

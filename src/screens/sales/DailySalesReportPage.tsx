@@ -2,7 +2,8 @@ import { IonButton, IonContent, IonIcon, useIonToast } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { AppBar, BackButton, LoadingCircle, UserTextField as FormField } from '../../controls';
-import { useStation } from '../../config/station';
+import { currentStation, useStation } from '../../config/station';
+import type { PreparedPage } from '../../config/route_loader';
 import { useNavigation } from '../../config/navigation';
 import { VisitPage } from '../../config/page_visit';
 import { REPORT_TEXTS as R, pricesText, shortText, type DailyReport } from '../../domain/daily_report';
@@ -18,20 +19,38 @@ import {
   printPage,
   shareDailyReportText,
 } from '../../service/daily_report_service';
-import { useOwnParams, useRead } from './hooks';
+import { readEarly, useOwnParams, useRead } from './hooks';
 import { REPORT_PAGE_TEXTS as T } from './report_texts';
 import { SALES_TEXTS } from './texts';
 import './sales.css';
 import './report.css';
 
+const dayOf = (params: URLSearchParams) => {
+  const d = params.get('date');
+  return d && isDayText(d) ? d : dayText(new Date());
+};
+
 /** The sales of one day (query date, else today): print, PDF, text to share. */
-export function DailySalesReportPage() {
-  return (
-    <VisitPage className="sales-report-page">
-      <DailySalesReportContent />
-    </VisitPage>
-  );
-}
+export const DailySalesReportPage: PreparedPage = Object.assign(
+  function DailySalesReportPage() {
+    return (
+      <VisitPage className="sales-report-page">
+        <DailySalesReportContent />
+      </VisitPage>
+    );
+  },
+  {
+    // The day's figures are read from the tap on, so that the page opens with them.
+    prepare(search: string) {
+      const uid = currentStation()?.id;
+      const date = dayOf(new URLSearchParams(search));
+      return Promise.all([
+        uid ? readEarly(`${uid}|${date}`, () => fetchDailyReport(uid, date)) : undefined,
+        readEarly('station', fetchStationName),
+      ]).then(() => undefined);
+    },
+  },
+);
 
 function DailySalesReportContent() {
   const params = useOwnParams();
@@ -39,10 +58,7 @@ function DailySalesReportContent() {
   const current = useStation();
   const uid = current?.id ?? null;
   const [presentToast] = useIonToast();
-  const [date, setDate] = useState(() => {
-    const d = params.get('date');
-    return d && isDayText(d) ? d : dayText(new Date());
-  });
+  const [date, setDate] = useState(() => dayOf(params));
   const [typed, setTyped] = useState(date);
   const [busy, setBusy] = useState(false);
   const [read, reload] = useRead(uid ? `${uid}|${date}` : null, () => fetchDailyReport(uid!, date));
