@@ -10,9 +10,9 @@ const future = { v7_startTransition: false, v7_relativeSplatPath: true };
 
 /** Reads the navigation context as Ionic's buttons, cards, items and icons do. */
 class Control extends Component {
-  static contextType = NavContext;
+  static override contextType = NavContext;
   declare context: NavContextState;
-  render() {
+  override render() {
     renders += 1;
     return (
       <button type="button" onClick={() => this.context.goBack()}>
