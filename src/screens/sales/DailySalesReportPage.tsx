@@ -34,7 +34,7 @@ const dayOf = (params: URLSearchParams) => {
 export const DailySalesReportPage: PreparedPage = Object.assign(
   function DailySalesReportPage() {
     return (
-      <VisitPage className="sales-report-page">
+      <VisitPage className="sales-report-page printed-page">
         <DailySalesReportContent />
       </VisitPage>
     );

@@ -20,7 +20,7 @@ const isMonthText = (text: string) => /^\d{4}-(0[1-9]|1[0-2])$/.test(text);
 /** A month's sales per day and fuel (query month, else this month), with its CSV. */
 export function MonthSalesPage() {
   return (
-    <VisitPage className="sales-report-page">
+    <VisitPage className="sales-report-page printed-page">
       <MonthSalesContent />
     </VisitPage>
   );
