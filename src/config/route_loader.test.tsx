@@ -17,6 +17,24 @@ afterEach(() => {
   resetNavigationForTests();
 });
 
+/** A router at /home with the navigation tracker; gives the navigation of the page on show. */
+function renderProbe(): () => Navigation {
+  let nav: Navigation | undefined;
+  function Probe() {
+    nav = useNavigation();
+    return <span data-testid="path">{useLocation().pathname}</span>;
+  }
+  render(
+    <MemoryRouter initialEntries={['/home']} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+      <NavigationTracker />
+      <Routes>
+        <Route path="*" element={<Probe />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return () => nav!;
+}
+
 describe('loading pages ahead of a tap', () => {
   it('loads the pages one after another once idle, and stops when told', async () => {
     vi.useFakeTimers();
@@ -37,27 +55,15 @@ describe('loading pages ahead of a tap', () => {
 
   it('a push of a loaded page navigates inside the call; one still to load waits for it', async () => {
     pages('ready', 'later');
-    let nav: Navigation | undefined;
-    function Probe() {
-      nav = useNavigation();
-      return <span data-testid="path">{useLocation().pathname}</span>;
-    }
-    render(
-      <MemoryRouter initialEntries={['/home']} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
-        <NavigationTracker />
-        <Routes>
-          <Route path="*" element={<Probe />} />
-        </Routes>
-      </MemoryRouter>,
-    );
+    const nav = renderProbe();
     const { loadPage } = await import('./route_loader');
     await loadPage('/ready');
     act(() => {
-      void nav!.push('/ready');
+      void nav().push('/ready');
     });
     expect(screen.getByTestId('path').textContent).toBe('/ready');
     act(() => {
-      void nav!.push('/later');
+      void nav().push('/later');
     });
     expect(screen.getByTestId('path').textContent).toBe('/ready');
     expect(loadedPage('/later')).toBeUndefined();
@@ -67,23 +73,6 @@ describe('loading pages ahead of a tap', () => {
 });
 
 describe('a page that names the reads it needs', () => {
-  function renderProbe() {
-    let nav: Navigation | undefined;
-    function Probe() {
-      nav = useNavigation();
-      return <span data-testid="path">{useLocation().pathname}</span>;
-    }
-    render(
-      <MemoryRouter initialEntries={['/home']} future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
-        <NavigationTracker />
-        <Routes>
-          <Route path="*" element={<Probe />} />
-        </Routes>
-      </MemoryRouter>,
-    );
-    return () => nav!;
-  }
-
   it.each([
     ['opens once its reads are in', 40, 40],
     ['opens after 150 ms when they take longer', 5000, 150],
