@@ -7,7 +7,7 @@ import { IONIC_CONFIG } from '../config/ionic_config';
 setupIonicReact(IONIC_CONFIG);
 
 // A loaded machine (every suite at once) can take more than the default second to settle a screen.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 3000 });
 
 afterEach(() => {
   cleanup();

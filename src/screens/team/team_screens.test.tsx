@@ -173,7 +173,9 @@ describe('the Team page', () => {
     const remove = [...alert.querySelectorAll('button')].find((b) => b.textContent?.trim() === T.confirmRemoveButton)!;
     await act(async () => fireEvent.click(remove));
     await waitFor(async () => expect((await getDocDb().get(['tenants', UID, 'members', 'm-1'])).exists).toBe(false));
-    await waitFor(() => expect(screen.queryByText('Ravi')).toBeNull());
+    // The rows only: the closing action sheet still bears the name in its title for a while.
+    await waitFor(() => expect(rowsText()).not.toContain('Ravi'));
+    expect(rowsText()).toContain('Asha');
   });
 
   it('shows nothing of the team to a manager', async () => {
