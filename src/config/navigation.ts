@@ -145,14 +145,6 @@ export function useNavigation(): Navigation {
     },
     [navigator],
   );
-  const navigate = useCallback(
-    (to: string | number, options?: { replace: boolean }) => {
-      if (typeof to === 'number') navigator.go(to);
-      else if (options?.replace) navigator.replace(to);
-      else navigator.push(to);
-    },
-    [navigator],
-  );
 
   return useMemo<Navigation>(
     () => ({
@@ -176,8 +168,8 @@ export function useNavigation(): Navigation {
         const top = shown ? navIdOf(shown) : undefined;
         const p = pending.find((e) => e.navId === top);
         if (p) p.result = result;
-        if (historyIndex() > 0) navigate(-1);
-        else navigate('/home', { replace: true });
+        if (historyIndex() > 0) navigator.go(-1);
+        else navigator.replace('/home');
       },
       async resetTo(path: string, argument?: unknown) {
         await preloadRoute(path);
@@ -200,7 +192,7 @@ export function useNavigation(): Navigation {
         return stack.map((e) => e.pathname);
       },
     }),
-    [go, back, navigate],
+    [go, back, navigator],
   );
 }
 

@@ -161,7 +161,7 @@ export function litresBetween(from: number, to: number, less = 0): number {
 // A formatter is costly to make and a report formats hundreds of figures: one per locale and options.
 const formatters = new Map<string, Intl.NumberFormat>();
 function numberFormat(locale: string | undefined, options: Intl.NumberFormatOptions): Intl.NumberFormat {
-  const key = `${locale ?? ''}|${options.style ?? ''}|${options.currency ?? ''}|${options.minimumFractionDigits}|${options.maximumFractionDigits}`;
+  const key = `${locale ?? ''}|${JSON.stringify(options)}`;
   let f = formatters.get(key);
   if (!f) {
     f = new Intl.NumberFormat(locale, options);
